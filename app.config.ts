@@ -1,0 +1,25 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native build settings; the app's own settings are EXPO_PUBLIC_* variables (lib/src/config/settings.ts).
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kavelo Parent',
+  slug: 'kavelo-parent',
+  scheme: 'kaveloparent',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.kavelo.parent',
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY } },
+  },
+  ios: {
+    bundleIdentifier: 'com.kavelo.parent',
+    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
+    config: { googleMapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
+  extra: {},
+});

@@ -1,0 +1,21 @@
+import { startDevBackend } from './server';
+
+function flag(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main() {
+  const port = Number(flag('port') ?? process.env.DEV_BACKEND_PORT ?? 4000);
+  const backend = await startDevBackend({ host: '127.0.0.1', port });
+  // One line the start script and the browser tests wait for.
+  console.log(`dev-backend listening on ${backend.origin}`);
+  const stop = () => void backend.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('dev-backend failed to start:', e);
+  process.exit(1);
+});

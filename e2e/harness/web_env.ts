@@ -1,0 +1,12 @@
+/** Build-time settings of the web app pointed at a development backend. */
+export function webAppEnv(backendOrigin: string): Record<string, string> {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: `${backendOrigin}/api/v1`,
+    EXPO_PUBLIC_SOCKET_ORIGIN: backendOrigin,
+    EXPO_PUBLIC_WEBSITE_URL: backendOrigin,
+    EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: backendOrigin,
+    EXPO_PUBLIC_MAP_TILE_URL: `${backendOrigin}/tiles/{z}/{x}/{y}.png`,
+  };
+}

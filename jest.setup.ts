@@ -1,0 +1,10 @@
+// AsyncStorage has no native module under Jest: use the library's in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Settings the unit tests run with (the development backend's shape; no real service).
+process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:4000/api/v1';
+process.env.EXPO_PUBLIC_SOCKET_ORIGIN ??= 'http://127.0.0.1:4000';
+process.env.EXPO_PUBLIC_WEBSITE_URL ??= 'http://127.0.0.1:4000';
+process.env.EXPO_PUBLIC_FIXED_BEARER_TOKEN ??= 'test-service-token';

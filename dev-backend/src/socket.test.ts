@@ -1,0 +1,123 @@
+/**
+ * @jest-environment node
+ */
+import jwt from 'jsonwebtoken';
+import io from 'socket.io-client';
+
+import { SEED, startDevBackend, type DevBackend } from './server';
+
+type ClientSocket = ReturnType<typeof io>;
+
+let backend: DevBackend;
+const sockets: ClientSocket[] = [];
+
+beforeAll(async () => {
+  backend = await startDevBackend({ config: { simulatorIntervalMs: 0 } });
+});
+afterEach(() => {
+  sockets.splice(0).forEach((s) => s.close());
+  backend.reset();
+});
+afterAll(() => backend.close());
+
+/** A client as the app makes it: token in the query, websocket only, protocol 3. */
+function connect(token: string): ClientSocket {
+  const s = io(`${backend.origin}/?token=${token}`, {
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  sockets.push(s);
+  return s;
+}
+
+const connected = (s: ClientSocket) =>
+  new Promise<void>((resolve, reject) => {
+    s.on('connect', () => resolve());
+    s.on('error', (e: unknown) => reject(new Error(String(e))));
+  });
+
+function emitAck(s: ClientSocket, event: string, arg: unknown): Promise<unknown[]> {
+  return new Promise((resolve) => s.emit(event, arg, (...args: unknown[]) => resolve(args)));
+}
+
+describe('socket handshake', () => {
+  it('accepts the login token over protocol 3', async () => {
+    const s = connect(backend.signUserToken());
+    await connected(s);
+    expect(s.connected).toBe(true);
+  });
+
+  it.each([
+    ['no token', () => 'null'],
+    [
+      'a token signed with another secret',
+      () => jwt.sign({ id: SEED.guardians.aline, role: 'Guardian' }, 'x'.repeat(20)),
+    ],
+    ['the service token', () => backend.config.serviceToken],
+  ])('refuses %s', async (_, token) => {
+    const s = connect(token());
+    await expect(connected(s)).rejects.toThrow(/unauthorized/);
+  });
+});
+
+describe('acknowledged requests', () => {
+  it('answers DRIVER_JOURNEYS with (false, {data: [journeys]}), even when sent before connecting', async () => {
+    const s = connect(backend.signUserToken());
+    const args = await emitAck(s, 'DRIVER_JOURNEYS', SEED.drivers.jean);
+    expect(args).toHaveLength(2);
+    expect(args[0]).toBe(false);
+    const { data } = args[1] as { data: { id: string; status: string; coords: object }[] };
+    expect(data.at(-1)).toMatchObject({ id: SEED.journeys.jeanMorning, status: 'started' });
+    expect(data.at(-1)?.coords).toEqual({
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
+  });
+
+  it("flags a driver of none of the guardian's children as an error", async () => {
+    const s = connect(backend.signUserToken(SEED.guardians.eric));
+    const own = await emitAck(s, 'DRIVER_JOURNEYS', SEED.drivers.claude); // Eric is Iris's uncle
+    expect(own[0]).toBe(false);
+    const other = await emitAck(s, 'DRIVER_JOURNEYS', 'drv-unknown');
+    expect(other[0]).toBe(true);
+  });
+
+  it('answers GET_BUSSTOP_ESTIMATED_DISTANCE with one argument', async () => {
+    const s = connect(backend.signUserToken());
+    const args = await emitAck(s, 'GET_BUSSTOP_ESTIMATED_DISTANCE', {
+      driverId: SEED.drivers.jean,
+      studentId: SEED.students.kevin,
+    });
+    expect(args).toEqual([
+      { data: { distance: expect.stringMatching(/ k?m$/), time: expect.stringMatching(/min/) } },
+    ]);
+  });
+
+  it('returns the journeys and estimate set by a test', async () => {
+    backend.setAckOverrides({
+      journeys: [{ id: 'j1' }, { id: 'j2' }, { id: 'j3' }],
+      estimate: { distance: '1.2 km', time: '4 mins' },
+    });
+    const s = connect(backend.signUserToken());
+    await expect(emitAck(s, 'DRIVER_JOURNEYS', 'any')).resolves.toEqual([
+      false,
+      { data: [{ id: 'j1' }, { id: 'j2' }, { id: 'j3' }] },
+    ]);
+    await expect(emitAck(s, 'GET_BUSSTOP_ESTIMATED_DISTANCE', {})).resolves.toEqual([
+      { data: { distance: '1.2 km', time: '4 mins' } },
+    ]);
+  });
+});
+
+it('delivers events only to the rooms of the guardian', async () => {
+  const aline = connect(backend.signUserToken(SEED.guardians.aline));
+  const eric = connect(backend.signUserToken(SEED.guardians.eric));
+  await Promise.all([connected(aline), connected(eric)]);
+  const got: string[] = [];
+  aline.on('school.x', () => got.push('aline'));
+  eric.on('school.x', () => got.push('eric'));
+  backend.emit('school.x', { data: null }, `school.${SEED.schools.riviera}`); // both follow Iris
+  backend.emit('school.x', { data: null }, `guardian.${SEED.guardians.eric}`);
+  await new Promise((r) => setTimeout(r, 100));
+  expect(got.sort()).toEqual(['aline', 'eric', 'eric']);
+});

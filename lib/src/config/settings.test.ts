@@ -8,6 +8,7 @@ const valid: SettingsSource = {
   websiteUrl: 'https://example.org',
   googleMapsBaseUrl: undefined,
   mapTileUrl: undefined,
+  devPushSource: undefined,
 };
 
 describe('parseSettings', () => {
@@ -20,6 +21,7 @@ describe('parseSettings', () => {
       websiteUrl: 'https://example.org',
       googleMapsBaseUrl: 'https://maps.googleapis.com',
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      devPushSource: false,
     });
   });
 

@@ -20,6 +20,8 @@ export interface Settings {
   googleMapsBaseUrl: string;
   /** Tile address template of the browser map. */
   mapTileUrl: string;
+  /** Browser builds only: take push messages from the development backend's socket. */
+  devPushSource: boolean;
 }
 
 export type SettingsSource = Record<keyof Settings, string | undefined>;
@@ -46,6 +48,11 @@ const schema = z.object({
       (v) => v.includes('{z}') && v.includes('{x}') && v.includes('{y}'),
       'EXPO_PUBLIC_MAP_TILE_URL must hold {z}, {x} and {y}',
     ),
+  devPushSource: z
+    .enum(['', '0', '1', 'false', 'true'], {
+      error: 'EXPO_PUBLIC_DEV_PUSH_SOURCE must be 1, 0, true or false',
+    })
+    .transform((v) => v === '1' || v === 'true'),
 });
 
 export class SettingsError extends Error {
@@ -60,6 +67,7 @@ export function parseSettings(source: SettingsSource): Settings {
     mapsApiKey: source.mapsApiKey ?? '',
     googleMapsBaseUrl: source.googleMapsBaseUrl || 'https://maps.googleapis.com',
     mapTileUrl: source.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    devPushSource: source.devPushSource ?? '',
   };
   const result = schema.safeParse(withDefaults);
   if (!result.success) {
@@ -78,6 +86,7 @@ function readEnvironment(): SettingsSource {
     websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
     googleMapsBaseUrl: process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL,
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    devPushSource: process.env.EXPO_PUBLIC_DEV_PUSH_SOURCE,
   };
 }
 

@@ -7,6 +7,7 @@ type Listener = () => void;
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
   private _revision = 0;
+  private readonly keyRevisions = new Map<string, number>();
 
   /** Adds a listener; the returned function removes it. */
   addListener(fn: Listener): () => void {
@@ -20,6 +21,26 @@ export class ChangeNotifier {
 
   get revision(): number {
     return this._revision;
+  }
+
+  /**
+   * Revision of one entry (a child's cache, a record changed in place): bumped by `touch`,
+   * so a view can follow one child without re-rendering for the others.
+   */
+  revisionOf(key: string): number {
+    return this.keyRevisions.get(key) ?? 0;
+  }
+
+  /** Marks entries as changed; the next `notifyListeners` tells the views. */
+  protected touch(...keys: (string | null | undefined)[]): void {
+    for (const key of keys) {
+      if (key != null) this.keyRevisions.set(key, this.revisionOf(key) + 1);
+    }
+  }
+
+  /** Marks every entry as changed (a cache emptied at once). */
+  protected touchAll(): void {
+    for (const [key, value] of this.keyRevisions) this.keyRevisions.set(key, value + 1);
   }
 
   get hasListeners(): boolean {

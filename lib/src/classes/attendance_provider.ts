@@ -1,0 +1,51 @@
+import { AttendanceListModel, type Attendance } from '../models/attendance';
+import { AttendanceWeek, type Stat } from '../models/attendanceWeek';
+import { getAttendanceList, getAttendanceListWeekly } from '../services/http_services';
+import { statusOf } from '../utils/api_status';
+import { RequestCounter } from '../utils/request_counter';
+import type { WireDate } from '../utils/wire_date';
+import { ChangeNotifier } from './change_notifier';
+
+/** Each child's attendance records of the last asked period and weekly statistics. */
+export class AttendanceProvider extends ChangeNotifier {
+  attendances = new Map<string, readonly Attendance[]>();
+  weeklyStats = new Map<string, readonly Stat[]>();
+
+  private readonly requests = new RequestCounter();
+
+  /** Loads a child's records between `startDate` and `endDate` and the week's statistics. */
+  async initAttendances(
+    endDate: WireDate,
+    schoolId: string,
+    startDate: WireDate,
+    studentId: string,
+  ): Promise<readonly Attendance[] | null> {
+    const token = this.requests.begin(studentId);
+    const current = () => this.requests.isCurrent(token, studentId);
+    const result = await getAttendanceList(endDate, studentId, schoolId, startDate);
+    if (!current()) return this.attendances.get(studentId) ?? null;
+    if (statusOf(result) !== 200) {
+      this.notifyListeners();
+      return this.attendances.get(studentId) ?? null;
+    }
+    const weekly = await getAttendanceListWeekly(studentId, schoolId);
+    if (!current()) return this.attendances.get(studentId) ?? null;
+    // Decode both before storing either, so a bad reply leaves the cache as it was.
+    const stats = statusOf(weekly) === 200 ? AttendanceWeek.fromJson(weekly).data : null;
+    const records = AttendanceListModel.fromJson(result).data.attendance;
+    if (stats) this.weeklyStats.set(studentId, stats);
+    this.attendances.set(studentId, records);
+    this.touch(studentId);
+    this.notifyListeners();
+    return records;
+  }
+
+  /** Forgets every child's records (logout). */
+  reset(): void {
+    this.requests.invalidateAll();
+    this.attendances = new Map();
+    this.weeklyStats = new Map();
+    this.touchAll();
+    this.notifyListeners();
+  }
+}

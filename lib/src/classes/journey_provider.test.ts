@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { journeyJson } from '../models/fixtures/journey';
+import { Journey } from '../models/journey';
+import { notifyCounter } from '../test_support/deferred';
+import { JourneyProvider } from './journey_provider';
+import { PreferenceKeys } from './preference_keys';
+import { getPreferenceStore, resetPreferenceStoreForTests } from './preference_store';
+
+jest.mock('./secure_storage_adapter', () => ({ secureKeyStorage: null }));
+
+async function select(id: string) {
+  await (await getPreferenceStore()).setString(PreferenceKeys.activeStudentId, id);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferenceStoreForTests();
+});
+
+describe('JourneyProvider', () => {
+  it('copies each journey into one stored object per child, without its distance', async () => {
+    await select('A');
+    const provider = new JourneyProvider();
+    const notes = notifyCounter(provider);
+
+    await provider.setJourney(Journey.fromJson(journeyJson));
+    const stored = provider.journeys.get('A');
+    expect(stored).toMatchObject({
+      id: 'journey-1',
+      status: 'started',
+      zoom: 16.5,
+      estimatedTime: '12 mins',
+      estimatedDistance: '4.2 km',
+      distance: null,
+    });
+    expect(notes.count).toBe(2); // the estimate, then the journey
+    const revision = provider.revisionOf('A');
+
+    await provider.setJourney(
+      Journey.fromJson({ ...journeyJson, status: 'ended', estimatedTime: '1 min' }),
+    );
+    expect(provider.journeys.get('A')).toBe(stored);
+    expect(stored).toMatchObject({ status: 'ended', estimatedTime: '1 min' });
+    expect(provider.revisionOf('A')).toBeGreaterThan(revision);
+  });
+
+  it('stores none, then a fresh journey after it', async () => {
+    await select('A');
+    const provider = new JourneyProvider();
+    const notes = notifyCounter(provider);
+    await provider.setJourney(null);
+    expect(provider.journeys.has('A')).toBe(true);
+    expect(provider.journeys.get('A')).toBeNull();
+    expect(notes.count).toBe(1);
+    await provider.setJourney(Journey.fromJson({ id: 'j-2' }));
+    expect(provider.journeys.get('A')).toMatchObject({ id: 'j-2', tilt: 0, bearing: 0, zoom: 0 });
+  });
+
+  it('keys by the child the caller names, else the selected child', async () => {
+    await select('B');
+    const provider = new JourneyProvider();
+    await provider.setJourney(Journey.fromJson({ id: 'for-A' }), 'A');
+    await provider.setJourney(Journey.fromJson({ id: 'for-B' }));
+    expect(provider.journeys.get('A')?.id).toBe('for-A');
+    expect(provider.journeys.get('B')?.id).toBe('for-B');
+  });
+
+  it('ignores a journey while no child was ever selected', async () => {
+    const provider = new JourneyProvider();
+    const notes = notifyCounter(provider);
+    await provider.setJourney(Journey.fromJson(journeyJson));
+    expect(provider.journeys.size).toBe(0);
+    expect(notes.count).toBe(0);
+  });
+
+  it('sets an estimate only for a child that has a journey', async () => {
+    await select('A');
+    const provider = new JourneyProvider();
+    await provider.setJourney(Journey.fromJson({ id: 'j' }));
+    const notes = notifyCounter(provider);
+    provider.setDistanceAndTime('A', '2 km', '5 mins');
+    expect(provider.journeys.get('A')).toMatchObject({
+      estimatedDistance: '2 km',
+      estimatedTime: '5 mins',
+    });
+    expect(notes.count).toBe(1);
+    expect(() => provider.setDistanceAndTime('Z', '1 km', '1 min')).not.toThrow();
+    expect(provider.journeys.has('Z')).toBe(false);
+    expect(notes.count).toBe(1);
+  });
+
+  it('forgets every journey on reset', async () => {
+    await select('A');
+    const provider = new JourneyProvider();
+    await provider.setJourney(Journey.fromJson(journeyJson));
+    provider.reset();
+    expect(provider.journeys.size).toBe(0);
+  });
+});

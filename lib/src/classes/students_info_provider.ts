@@ -1,0 +1,125 @@
+import { Student, StudentList } from '../models/student_list';
+import { fetchStudent, getStudentList } from '../services/http_services';
+import { statusOf } from '../utils/api_status';
+import { RequestCounter } from '../utils/request_counter';
+import { ChangeNotifier } from './change_notifier';
+import { PreferenceKeys } from './preference_keys';
+import { getPreferenceStore, type PreferenceStore } from './preference_store';
+
+/** The parent's children and the selected child, whose id keys every other cache. */
+export class StudentsInfoProvider extends ChangeNotifier {
+  students: readonly Student[] = [];
+  selectedStudent: Student | null = null;
+  prefs: PreferenceStore | null = null;
+
+  // The child the newest selection asked for. A late reply for another child refreshes
+  // that child's entry but never takes the selection.
+  private wantedId: string | null = null;
+  private readonly listRequests = new RequestCounter();
+  private readonly fetchRequests = new RequestCounter();
+
+  /**
+   * Loads the children and selects one (the remembered child when listed, else the first).
+   * Gives 200, 204 for an empty list, or the failed status (null without one).
+   */
+  async initStudents(): Promise<number | null> {
+    const token = this.listRequests.begin();
+    this.prefs = await getPreferenceStore();
+    const result = await getStudentList();
+    const status = statusOf(result);
+    if (!this.listRequests.isCurrent(token)) return status;
+    if (status !== 200) {
+      this.notifyListeners();
+      return status;
+    }
+    this.students = StudentList.fromJson(result).data;
+    this.touch('students');
+    if (this.students.length > 0) {
+      await this._initselectedStudent();
+      this.notifyListeners();
+      return 200;
+    }
+    this.notifyListeners();
+    return 204;
+  }
+
+  private async _initselectedStudent(): Promise<void> {
+    const prefs = this.prefs ?? (await getPreferenceStore());
+    const stored = prefs.getString(PreferenceKeys.activeStudentId);
+    const first = this.students[0];
+    if (first) {
+      const remembered = stored !== null && this.students.some((s) => s.id === stored);
+      await this.setselectedStudent(remembered ? stored : first.id);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes a listed child the selected one. The choice is remembered only once that child's
+   * fetch has succeeded, so "active_student_id" never names a child the app does not show
+   * (it is the sender of every message and the key of the journey).
+   */
+  async setselectedStudent(studentId: string | null): Promise<void> {
+    if (this.students.length === 0) {
+      this.notifyListeners();
+      return;
+    }
+    const child = studentId === null ? undefined : this.students.find((s) => s.id === studentId);
+    if (!child || studentId === null) {
+      throw new Error('The child to select is not among the children');
+    }
+    this.wantedId = studentId;
+    await this.fetchChild(studentId, child.schoolId);
+    if (this.wantedId === studentId) {
+      if (this.selectedStudent?.id === studentId) {
+        const prefs = this.prefs ?? (await getPreferenceStore());
+        prefs.setString(PreferenceKeys.activeStudentId, studentId).catch((e: unknown) => {
+          console.warn('Could not store the selected child', e instanceof Error ? e.message : e);
+        });
+      } else {
+        // The fetch failed: the child on screen stays the chosen one.
+        this.wantedId = this.selectedStudent?.id ?? null;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Fetches one child afresh and makes it the selected child; false when an id is missing. */
+  async getStudent(
+    studentId: string | null | undefined,
+    schoolId: string | null | undefined,
+  ): Promise<Student | null | false> {
+    if (studentId == null || schoolId == null) return false;
+    this.wantedId ??= studentId;
+    await this.fetchChild(studentId, schoolId);
+    return this.selectedStudent;
+  }
+
+  private async fetchChild(studentId: string, schoolId: string | null): Promise<void> {
+    if (schoolId == null) return;
+    const token = this.fetchRequests.begin(studentId);
+    const result = await fetchStudent(studentId, schoolId);
+    // A newer fetch of this child (or a logout) came after: its reply decides.
+    if (!this.fetchRequests.isCurrent(token, studentId)) return;
+    if (statusOf(result) === 200) {
+      const fetched = Student.fromJson(result.data);
+      this.students = this.students.map((s) => (s.id === studentId ? fetched : s));
+      if (studentId === this.wantedId || studentId === this.selectedStudent?.id) {
+        this.selectedStudent = fetched;
+      }
+      this.touch('students', 'selectedStudent');
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the account's children (logout). */
+  reset(): void {
+    this.listRequests.invalidateAll();
+    this.fetchRequests.invalidateAll();
+    this.wantedId = null;
+    this.students = [];
+    this.selectedStudent = null;
+    this.touchAll();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,100 @@
+import type { JsonObject, JsonValue } from '../models/decode';
+
+export type { JsonObject, JsonValue };
+
+/**
+ * The result of every REST call. The forms are told apart by their keys, as callers read them:
+ * "status" is a number in every form that reached the server, and absent after a failure.
+ */
+
+/** The expected status: the reply envelope's "message" and "data" (null when missing). */
+export interface ApiOk {
+  status: number;
+  message: JsonValue;
+  data: JsonValue;
+  error?: undefined;
+  token?: undefined;
+}
+
+/** Any other status: the reply's "error" (null when missing). */
+export interface ApiError {
+  status: number;
+  error: JsonValue;
+  message?: undefined;
+  data?: undefined;
+  token?: undefined;
+}
+
+/** No usable reply (no connection, time-out, no login token, a reply that is not a JSON object). */
+export interface ApiException {
+  error: { message: string };
+  status?: undefined;
+  message?: undefined;
+  data?: undefined;
+  token?: undefined;
+}
+
+/** Device registration calls: the expected status without "data". */
+export interface ApiMessage {
+  status: number;
+  message: JsonValue;
+  error?: undefined;
+  data?: undefined;
+  token?: undefined;
+}
+
+/** The login on status 200. */
+export interface ApiLogin {
+  status: 200;
+  message: JsonValue;
+  token: JsonValue;
+  error?: undefined;
+  data?: undefined;
+}
+
+/** The login refused with another status. */
+export interface ApiLoginRefused {
+  status: number;
+  message: JsonValue;
+  token?: undefined;
+  error?: undefined;
+  data?: undefined;
+}
+
+/** The login that got no usable reply: only the failure text. */
+export interface ApiLoginFailure {
+  message: string;
+  status?: undefined;
+  token?: undefined;
+  error?: undefined;
+  data?: undefined;
+}
+
+/** The common result: ok, error or exception form. */
+export type ApiResult = ApiOk | ApiError | ApiException;
+export type ApiMessageResult = ApiMessage | ApiError | ApiException;
+export type ApiLoginResult = ApiLogin | ApiLoginRefused | ApiLoginFailure;
+/** `readMessage`: the decoded reply object itself, or the exception form. */
+export type ApiRawResult = JsonObject | ApiException;
+
+export function okResult(status: number, message: JsonValue, data: JsonValue): ApiOk {
+  return { status, message, data };
+}
+
+export function errorResult(status: number, error: JsonValue): ApiError {
+  return { status, error };
+}
+
+export function exceptionResult(message: string): ApiException {
+  return { error: { message } };
+}
+
+/** True for the ok form, which alone carries "data". */
+export function isOk(result: ApiResult): result is ApiOk {
+  return result.status !== undefined && 'data' in result;
+}
+
+/** True when the call got no usable reply. */
+export function isException(result: ApiResult | ApiMessageResult): result is ApiException {
+  return result.status === undefined;
+}

@@ -1,0 +1,4 @@
+import type { AppendImagePart } from './upload';
+
+/** Adds the picture to the multipart form in the platform's own file-part form. */
+export declare const appendImagePart: AppendImagePart;

@@ -9,11 +9,9 @@ export interface ImageFile {
 /** Adds the picture as a file part; the platform decides what a file part is. */
 export type AppendImagePart = (form: FormData, field: string, image: ImageFile) => Promise<void>;
 
-/** The text after the last path separator ("/" or "\"), query and fragment left out. */
+/** The text after the last path separator ("/" or "\"). */
 export function baseName(path: string): string {
-  const clean = path.split(/[?#]/)[0] ?? path;
-  const parts = clean.split(/[\\/]/);
-  return parts[parts.length - 1] ?? clean;
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {

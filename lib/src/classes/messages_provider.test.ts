@@ -1,0 +1,426 @@
+import type { JsonObject } from '../models/decode';
+import { Thread } from '../models/messages';
+import { Student } from '../models/student_list';
+import * as http from '../services/http_services';
+import type { ApiResult } from '../services/api_result';
+import { deferred, notifyCounter } from '../test_support/deferred';
+import {
+  messageJson as msg,
+  messagesData,
+  offline,
+  ok,
+  refused,
+  threadJson as thread,
+  undecodable,
+} from '../test_support/state_fixtures';
+import { MessagesProvider, type InitMessagesOptions } from './messages_provider';
+
+jest.mock('../services/http_services', () => ({
+  getMessages: jest.fn(),
+  getThread: jest.fn(),
+}));
+
+const api = jest.mocked(http);
+
+const at = (minute: number) => `2025-03-10T09:${String(minute).padStart(2, '0')}:00.000Z`;
+
+/** A provider whose cache holds these threads per child (as a former load left them). */
+function withCache(cache: Record<string, JsonObject[]>) {
+  const provider = new MessagesProvider();
+  for (const [child, threads] of Object.entries(cache)) {
+    provider.threads.set(
+      child,
+      threads.map((t) => Thread.fromJson(t)),
+    );
+  }
+  return provider;
+}
+
+function calls() {
+  return api.getMessages.mock.calls.map(([from, limit, page, id]) => [
+    from?.toUtcText() ?? null,
+    limit,
+    page,
+    id,
+  ]);
+}
+
+const ids = (list: readonly { id: string | null }[] | null | undefined) => list?.map((x) => x.id);
+
+beforeEach(() => {
+  api.getMessages.mockReset();
+  api.getThread.mockReset();
+});
+
+describe('initMessages', () => {
+  const t1 = thread('t1', [msg('m1', { at: at(10) }), msg('m0', { at: at(5) })]);
+  const manyThreads = Array.from({ length: 30 }, (_, i) => thread(`old${i}`, [msg(`o${i}`)]));
+
+  it.each<{
+    label: string;
+    cache: Record<string, JsonObject[]>;
+    options?: InitMessagesOptions;
+    reply: ApiResult;
+    request: (string | number | null)[];
+    after: string[] | undefined;
+    notifies: number;
+  }>([
+    {
+      label: 'the first load of all asks 5 threads',
+      cache: {},
+      reply: ok(messagesData([t1])),
+      request: [null, 5, 1, 'A'],
+      after: ['t1'],
+      notifies: 2,
+    },
+    {
+      label: 'a reload with one child cached asks 2',
+      cache: { A: [t1] },
+      reply: ok(messagesData([thread('t2', [msg('x')])])),
+      request: [null, 2, 1, 'A'],
+      after: ['t2'],
+      notifies: 2,
+    },
+    {
+      label: 'a reload with two children cached asks 3',
+      cache: { A: [t1], B: [] },
+      reply: ok(messagesData([t1])),
+      request: [null, 3, 1, 'A'],
+      after: ['t1'],
+      notifies: 2,
+    },
+    {
+      label: 'a reload never asks fewer threads than the child holds',
+      cache: { A: manyThreads },
+      reply: ok(messagesData(manyThreads)),
+      request: [null, 30, 1, 'A'],
+      after: manyThreads.map((t) => t.id as string),
+      notifies: 2,
+    },
+    {
+      label: 'append adds the threads not yet held, at the end',
+      cache: { A: [t1] },
+      options: { append: true, page: 2, limit: 99 },
+      reply: ok(messagesData([t1, thread('t2', [msg('x')])])),
+      request: [null, 10, 2, 'A'],
+      after: ['t1', 't2'],
+      notifies: 2,
+    },
+    {
+      label: 'append to a child with no list keeps nothing',
+      cache: { B: [t1] },
+      options: { append: true, page: 2 },
+      reply: ok(messagesData([t1])),
+      request: [null, 10, 2, 'A'],
+      after: undefined,
+      notifies: 2,
+    },
+    {
+      label: 'fetch-new without a cached thread asks the first page',
+      cache: {},
+      options: { fetchNew: true },
+      reply: ok(messagesData([t1])),
+      request: [null, 10, 1, 'A'],
+      after: ['t1'],
+      notifies: 2,
+    },
+    {
+      label: 'fetch-new from the newest message of the first thread',
+      cache: { A: [t1] },
+      options: { fetchNew: true, page: 4 },
+      reply: ok(messagesData([thread('t9', [msg('n')])])),
+      request: ['2025-03-10 09:10:00.000Z', null, null, 'A'],
+      after: ['t9', 't1'],
+      notifies: 2,
+    },
+    {
+      label: 'fetch-new from the message at the given index',
+      cache: { A: [t1] },
+      options: { fetchNew: true, index: 1 },
+      reply: ok(messagesData([])),
+      request: ['2025-03-10 09:05:00.000Z', null, null, 'A'],
+      after: ['t1'],
+      notifies: 2,
+    },
+    {
+      label: 'fetch-new with no message at the index asks the first page',
+      cache: { A: [t1] },
+      options: { fetchNew: true, index: 5 },
+      reply: ok(messagesData([])),
+      request: [null, 10, 1, 'A'],
+      after: ['t1'],
+      notifies: 2,
+    },
+    {
+      label: 'a refused request changes nothing',
+      cache: { A: [t1] },
+      reply: refused(),
+      request: [null, 2, 1, 'A'],
+      after: ['t1'],
+      notifies: 1,
+    },
+    {
+      label: 'no connection changes nothing',
+      cache: { A: [t1] },
+      options: { fetchNew: true },
+      reply: offline(),
+      request: ['2025-03-10 09:10:00.000Z', null, null, 'A'],
+      after: ['t1'],
+      notifies: 1,
+    },
+  ])('$label', async (c) => {
+    const provider = withCache(c.cache);
+    const before = provider.threads.get('A');
+    const notes = notifyCounter(provider);
+    api.getMessages.mockResolvedValue(c.reply);
+
+    const list = await provider.initMessages('A', c.options);
+
+    expect(calls()).toEqual([c.request]);
+    expect(ids(provider.threads.get('A'))).toEqual(c.after);
+    expect(list).toBe(provider.threads.get('A') ?? null);
+    expect(notes.count).toBe(c.notifies);
+    if (c.reply.status !== 200) expect(provider.threads.get('A')).toBe(before);
+    else expect(provider.totalThreads.get('A')).toBe((c.reply.data as JsonObject).totalThreads);
+  });
+
+  it('fetch-new puts every new message of a held thread in front, newest first', async () => {
+    const provider = withCache({ A: [thread('t1', [msg('m1', { at: at(10) })])] });
+    const held = provider.threads.get('A')![0]!;
+    api.getMessages.mockResolvedValue(
+      ok(
+        messagesData([
+          thread('t1', [
+            msg('m3', { at: at(30) }),
+            msg('m2', { at: at(20) }),
+            msg('m1', { at: at(10) }),
+          ]),
+        ]),
+      ),
+    );
+    await provider.initMessages('A', { fetchNew: true });
+    expect(provider.threads.get('A')![0]).toBe(held);
+    expect(ids(held.messages)).toEqual(['m3', 'm2', 'm1']);
+  });
+
+  it('rejects without storing or notifying when the reply does not decode', async () => {
+    const provider = withCache({ A: [t1] });
+    const before = provider.threads.get('A');
+    const notes = notifyCounter(provider);
+    api.getMessages.mockResolvedValue(undecodable());
+    await expect(provider.initMessages('A')).rejects.toThrow();
+    expect(provider.threads.get('A')).toBe(before);
+    expect(notes.count).toBe(0);
+  });
+
+  describe('which child is loaded', () => {
+    const students = ['A', 'B', 'C'].map((id) => Student.fromJson({ id }));
+
+    it.each<[string, string, readonly Student[] | undefined, string]>([
+      ['no children given: the child alone', 'B', undefined, 'B'],
+      ['an empty list: the child alone', 'B', [], 'B'],
+      ['three children: only the asked one', 'B', students, 'B'],
+      ['an unlisted child: the first listed', 'Z', students, 'A'],
+    ])('%s', async (_label, asked, given, fetched) => {
+      const provider = new MessagesProvider();
+      api.getMessages.mockResolvedValue(ok(messagesData([t1])));
+      const list = await provider.initMessages(asked, { students: given });
+      expect(api.getMessages).toHaveBeenCalledTimes(1);
+      expect(api.getMessages.mock.calls[0]?.[3]).toBe(fetched);
+      expect(provider.currentStudentId).toBe(asked);
+      expect(list).toBe(provider.threads.get(fetched));
+      // The caller's list is never reordered.
+      expect(students.map((s) => s.id)).toEqual(['A', 'B', 'C']);
+    });
+  });
+
+  it('drops the reply of an older load of the same child', async () => {
+    const provider = new MessagesProvider();
+    const older = deferred<ApiResult>();
+    api.getMessages
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(ok(messagesData([thread('new', [msg('n')])])));
+    const first = provider.initMessages('A');
+    await provider.initMessages('A');
+    older.resolve(ok(messagesData([thread('old', [msg('o')])])));
+    await expect(first).resolves.toBe(provider.threads.get('A'));
+    expect(ids(provider.threads.get('A'))).toEqual(['new']);
+  });
+});
+
+describe('resetNewMessages', () => {
+  // The child A talks with school-1; A opened t-a, the school opened t-s.
+  it.each<[string, { senderId: string; receiverId: string }, boolean, string, boolean]>([
+    [
+      'an unread message from the school',
+      { senderId: 'school-1', receiverId: 'A' },
+      true,
+      'UNREAD',
+      true,
+    ],
+    [
+      'an unread message written by the child',
+      { senderId: 'school-1', receiverId: 'A' },
+      false,
+      'UNREAD',
+      false,
+    ],
+    [
+      'a read message from the school',
+      { senderId: 'school-1', receiverId: 'A' },
+      true,
+      'READ',
+      false,
+    ],
+    [
+      'an unread reply in a thread the child opened',
+      { senderId: 'A', receiverId: 'school-1' },
+      false,
+      'UNREAD',
+      true,
+    ],
+    [
+      "the child's own message in its thread",
+      { senderId: 'A', receiverId: 'school-1' },
+      true,
+      'UNREAD',
+      false,
+    ],
+  ])('%s', (_label, parties, fromSender, status, counted) => {
+    const provider = withCache({ A: [thread('t', [msg('m', { fromSender, status })], parties)] });
+    const notes = notifyCounter(provider);
+    provider.resetNewMessages('A');
+    expect(provider.newMessages.get('A')).toEqual(counted ? ['m'] : []);
+    expect(notes.count).toBe(1);
+  });
+
+  it('gives an empty list for a child without threads', () => {
+    const provider = new MessagesProvider();
+    provider.resetNewMessages('A');
+    expect(provider.newMessages.get('A')).toEqual([]);
+  });
+});
+
+describe('the open thread', () => {
+  async function opened() {
+    const provider = new MessagesProvider();
+    api.getMessages.mockResolvedValue(
+      ok(
+        messagesData([
+          thread('t1', [msg('m2', { at: at(20) }), msg('m1', { at: at(10) })]),
+          thread('t2', [msg('x')]),
+        ]),
+      ),
+    );
+    await provider.initMessages('A');
+    const open = provider.threads.get('A')![0]!;
+    provider.setThread(open);
+    return { provider, open };
+  }
+
+  const threadReply = (messages: JsonObject[]) => ok(thread('t1', messages));
+
+  it.each<
+    [
+      string,
+      { append?: boolean; fetchNew?: boolean; page?: number; limit?: number },
+      JsonObject[],
+      (string | number | null)[],
+      string[],
+    ]
+  >([
+    [
+      'a plain load replaces the messages',
+      { page: 1, limit: 50 },
+      [msg('m9')],
+      [null, 10, 1],
+      ['m9'],
+    ],
+    [
+      'append adds those not held, at the end',
+      { append: true, page: 2 },
+      [msg('m1'), msg('m0')],
+      [null, 10, 2],
+      ['m2', 'm1', 'm0'],
+    ],
+    [
+      'fetch-new puts those not held in front',
+      { fetchNew: true },
+      [msg('m4'), msg('m3'), msg('m2')],
+      ['2025-03-10 09:20:00.000Z', null, null],
+      ['m4', 'm3', 'm2', 'm1'],
+    ],
+  ])('%s', async (_label, options, fetched, request, after) => {
+    const { provider, open } = await opened();
+    const notes = notifyCounter(provider);
+    api.getThread.mockResolvedValue(threadReply(fetched));
+    const received = await provider.initThread('t1', options);
+    const [id, from, limit, page] = api.getThread.mock.calls[0]!;
+    expect([id, from?.toUtcText() ?? null, limit, page]).toEqual(['t1', ...request]);
+    expect(ids(received)).toEqual(fetched.map((m) => m.id));
+    expect(ids(provider.currentThread?.messages)).toEqual(after);
+    // The open thread is the object in the child's list.
+    expect(provider.threads.get('A')![0]).toBe(open);
+    expect(provider.currentThreadId).toBe('t1');
+    expect(notes.count).toBe(1);
+  });
+
+  it('gives null and keeps the messages when the server refuses', async () => {
+    const { provider, open } = await opened();
+    const before = open.messages;
+    const notes = notifyCounter(provider);
+    api.getThread.mockResolvedValue(refused(404));
+    await expect(provider.initThread('t1')).resolves.toBeNull();
+    expect(open.messages).toBe(before);
+    expect(notes.count).toBe(1);
+  });
+
+  it('does not throw when no thread is open', async () => {
+    const provider = new MessagesProvider();
+    api.getThread.mockResolvedValue(threadReply([msg('m1')]));
+    await expect(provider.initThread('t1', { fetchNew: true })).resolves.toHaveLength(1);
+    expect(api.getThread.mock.calls[0]?.slice(1)).toEqual([null, 10, 1]);
+  });
+
+  it('drops a reply that arrives after the thread was closed', async () => {
+    const { provider, open } = await opened();
+    const late = deferred<ApiResult>();
+    api.getThread.mockReturnValue(late.promise);
+    const loading = provider.initThread('t1');
+    provider.resetThread();
+    late.resolve(threadReply([msg('late')]));
+    await expect(loading).resolves.toBeNull();
+    expect(ids(open.messages)).toEqual(['m2', 'm1']);
+    expect(provider.currentThread).toBeNull();
+    expect(provider.currentThreadId).toBeNull();
+  });
+
+  it('marks a thread read and recomputes the new messages, notifying twice', async () => {
+    const { provider } = await opened();
+    expect(provider.newMessages.get('A')).toEqual(['m2', 'm1', 'x']);
+    const notes = notifyCounter(provider);
+    provider.readAllMessages('t1');
+    expect(provider.threads.get('A')![0]!.messages.map((m) => m.status)).toEqual(['READ', 'READ']);
+    expect(provider.newMessages.get('A')).toEqual(['x']);
+    expect(notes.count).toBe(2);
+
+    const list = provider.threads.get('A');
+    provider.readAllMessages('unknown');
+    expect(ids(provider.threads.get('A'))).toEqual(ids(list));
+    expect(notes.count).toBe(4);
+  });
+
+  it('reset forgets threads, marks and the open thread, and drops late replies', async () => {
+    const { provider } = await opened();
+    const late = deferred<ApiResult>();
+    api.getMessages.mockReturnValue(late.promise);
+    const loading = provider.initMessages('A');
+    provider.reset();
+    late.resolve(ok(messagesData([thread('t1', [msg('m')])])));
+    await loading;
+    expect(provider.threads.size).toBe(0);
+    expect(provider.newMessages.size).toBe(0);
+    expect(provider.currentThread).toBeNull();
+    expect(provider.currentStudentId).toBeNull();
+  });
+});

@@ -1,0 +1,230 @@
+import { Messages, Thread, type Message } from '../models/messages';
+import type { Student } from '../models/student_list';
+import { getMessages, getThread } from '../services/http_services';
+import { statusOf } from '../utils/api_status';
+import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
+import { RequestCounter } from '../utils/request_counter';
+import type { WireDate } from '../utils/wire_date';
+import { ChangeNotifier } from './change_notifier';
+
+export interface InitMessagesOptions {
+  append?: boolean;
+  fetchNew?: boolean;
+  /** Position, in the first cached thread, of the message whose date starts a fetch-new. */
+  index?: number;
+  /** Accepted for the callers' sake; the loader sets its own limit. */
+  limit?: number;
+  page?: number;
+  students?: readonly Student[] | null;
+}
+
+export interface InitThreadOptions {
+  append?: boolean;
+  fetchNew?: boolean;
+  /** Accepted for the callers' sake; the loader sets its own limit. */
+  limit?: number;
+  page?: number;
+}
+
+const READ = 'READ';
+const UNREAD = 'UNREAD';
+/** Threads asked for by the first load of all. */
+const FIRST_LOAD_THREADS = 5;
+
+/** Each child's message threads, the server's totals, the new-message marks and the open thread. */
+export class MessagesProvider extends ChangeNotifier {
+  threads = new Map<string, readonly Thread[]>();
+  totalMessages = new Map<string, number | null>();
+  newMessages = new Map<string, string[]>();
+  currentThread: Thread | null = null;
+  currentThreadId: string | null = null;
+  totalThreads = new Map<string, number | null>();
+  currentStudentId: string | null = null;
+
+  private readonly listRequests = new RequestCounter();
+  private readonly threadRequests = new RequestCounter();
+
+  /** Loads one page of a child's threads; gives the child's cached list after the reply. */
+  async initMessages(
+    studentId: string,
+    { append = false, fetchNew = false, index = 0, page = 1, students }: InitMessagesOptions = {},
+  ): Promise<readonly Thread[] | null> {
+    this.currentStudentId = studentId;
+    const childId = childrenInRequestOrder(studentId, students)[0] ?? studentId;
+    const cached = this.threads.get(childId);
+
+    const request: PageRequest = { fromDate: null, limit: 10, page };
+    if (!append) {
+      // Never fewer than the child already holds: a reload must not cut the list short.
+      const byChildren = this.threads.size === 0 ? FIRST_LOAD_THREADS : this.threads.size + 1;
+      request.limit = Math.max(byChildren, cached?.length ?? 0);
+    }
+    if (fetchNew) {
+      const from = cached?.[0]?.messages[index]?.createdAt ?? null;
+      Object.assign(
+        request,
+        from ? { fromDate: from, limit: null, page: null } : { limit: 10, page: 1 },
+      );
+    }
+
+    const token = this.listRequests.begin(childId);
+    const result = await getMessages(request.fromDate, request.limit, request.page, childId);
+    if (!this.listRequests.isCurrent(token, childId)) return this.threads.get(childId) ?? null;
+    if (statusOf(result) === 200) {
+      const data = Messages.fromJson(result).data;
+      const merged = this.mergeThreads(this.threads.get(childId), data.messages, fetchNew, append);
+      if (merged) this.threads.set(childId, merged);
+      this.totalMessages.set(childId, data.totalMessages);
+      this.totalThreads.set(childId, data.totalThreads);
+      this.touch(childId);
+      this.resetNewMessages(childId);
+    }
+    this.notifyListeners();
+    return this.threads.get(childId) ?? null;
+  }
+
+  private mergeThreads(
+    cached: readonly Thread[] | undefined,
+    fetched: readonly Thread[],
+    fetchNew: boolean,
+    append: boolean,
+  ): readonly Thread[] | null {
+    if (fetchNew) {
+      const held = cached ?? [];
+      for (const thread of held) {
+        const update = fetched.find((t) => t.id === thread.id);
+        // Every message of the reply not yet held goes in front, newest first.
+        if (!update) continue;
+        thread.messages = prependNew(update.messages, thread.messages);
+        if (thread.id !== null) this.touch(threadKey(thread.id));
+      }
+      return prependNew(fetched, held);
+    }
+    if (append) {
+      // A page appended to nothing is dropped: paging follows a first load.
+      return cached ? appendNew(cached, fetched) : null;
+    }
+    return fetched;
+  }
+
+  /** Recomputes the child's new messages: unread ones the child did not write. */
+  resetNewMessages(studentId: string): void {
+    const ids: string[] = [];
+    for (const thread of this.threads.get(studentId) ?? []) {
+      for (const message of thread.messages) {
+        const author = message.isFromSender ? thread.senderId : thread.receiverId;
+        if (author === studentId) continue;
+        if (message.status === UNREAD && message.id !== null) ids.push(message.id);
+      }
+    }
+    this.newMessages.set(studentId, ids);
+    this.touch(studentId);
+    this.notifyListeners();
+  }
+
+  /** Loads the messages of the open thread; gives the reply's messages, or null when refused. */
+  async initThread(
+    threadId: string,
+    { append = false, fetchNew = false, page = 1 }: InitThreadOptions = {},
+  ): Promise<Message[] | null> {
+    this.currentThreadId = threadId;
+    const request: PageRequest = { fromDate: null, limit: 10, page };
+    if (fetchNew) {
+      const from: WireDate | null = this.currentThread?.messages[0]?.createdAt ?? null;
+      Object.assign(
+        request,
+        from ? { fromDate: from, limit: null, page: null } : { limit: 10, page: 1 },
+      );
+    }
+
+    const token = this.threadRequests.begin();
+    const result = await getThread(threadId, request.fromDate, request.limit, request.page);
+    // Dropped when another thread was opened, the thread was closed, or a newer load started.
+    if (!this.threadRequests.isCurrent(token) || this.currentThreadId !== threadId) return null;
+    if (statusOf(result) !== 200) {
+      this.notifyListeners();
+      return null;
+    }
+    const fetched = Thread.fromJson(result.data).messages;
+    const open = this.currentThread;
+    if (!open || open.id !== threadId) {
+      // Nothing open to merge into (callers open the thread first).
+      this.notifyListeners();
+      return fetched;
+    }
+    const merged = fetchNew
+      ? prependNew(fetched, open.messages)
+      : append
+        ? appendNew(open.messages, fetched)
+        : fetched;
+    // The open thread is also the object in the child's list: both see the messages.
+    open.messages = merged;
+    const childId = this.currentStudentId;
+    if (childId !== null) {
+      const list = this.threads.get(childId);
+      this.threads.set(childId, list ? list.map((t) => (t.id === open.id ? open : t)) : []);
+      this.touch(childId);
+      this.touch(threadKey(threadId));
+      this.resetNewMessages(childId);
+    } else {
+      this.touch(threadKey(threadId));
+      this.notifyListeners();
+    }
+    return fetched;
+  }
+
+  setThread(thread: Thread | null): void {
+    this.currentThread = thread;
+    this.notifyListeners();
+  }
+
+  resetThread(): void {
+    this.currentThreadId = null;
+    this.currentThread = null;
+    this.notifyListeners();
+  }
+
+  /** Marks every message of a cached thread as read, locally. */
+  readAllMessages(threadId: string): void {
+    const childId = this.currentStudentId;
+    if (childId === null) {
+      this.notifyListeners();
+      return;
+    }
+    const list = this.threads.get(childId);
+    if (list) {
+      for (const thread of list) {
+        if (thread.id !== threadId) continue;
+        for (const message of thread.messages) message.status = READ;
+        thread.messages = [...thread.messages];
+        this.touch(threadKey(threadId));
+      }
+      this.threads.set(childId, [...list]);
+    } else {
+      this.threads.set(childId, []);
+    }
+    this.touch(childId);
+    this.resetNewMessages(childId);
+    this.notifyListeners();
+  }
+
+  /** Forgets every thread and mark (logout). */
+  reset(): void {
+    this.listRequests.invalidateAll();
+    this.threadRequests.invalidateAll();
+    this.threads = new Map();
+    this.totalMessages = new Map();
+    this.newMessages = new Map();
+    this.totalThreads = new Map();
+    this.currentThread = null;
+    this.currentThreadId = null;
+    this.currentStudentId = null;
+    this.touchAll();
+    this.notifyListeners();
+  }
+}
+
+/** The `revisionOf` key of one thread's messages (the open thread changes in place). */
+export function threadKey(threadId: string): string {
+  return `thread:${threadId}`;
+}

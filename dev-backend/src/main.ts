@@ -7,7 +7,15 @@ function flag(name: string): string | undefined {
 
 async function main() {
   const port = Number(flag('port') ?? process.env.DEV_BACKEND_PORT ?? 4000);
-  const backend = await startDevBackend({ host: '127.0.0.1', port });
+  const interval = flag('sim-interval');
+  const backend = await startDevBackend({
+    host: '127.0.0.1',
+    port,
+    testControl: process.env.DEV_TEST_CONTROL === '1',
+    config: interval !== undefined ? { simulatorIntervalMs: Number(interval) } : {},
+  });
+  // The development login code is printed so a developer can sign in; no token is printed.
+  console.log(`dev-backend login code: ${backend.config.loginCode} (seeded phone 250788123456)`);
   // One line the start script and the browser tests wait for.
   console.log(`dev-backend listening on ${backend.origin}`);
   const stop = () => void backend.close().then(() => process.exit(0));

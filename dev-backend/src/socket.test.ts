@@ -121,3 +121,45 @@ it('delivers events only to the rooms of the guardian', async () => {
   await new Promise((r) => setTimeout(r, 100));
   expect(got.sort()).toEqual(['aline', 'eric', 'eric']);
 });
+
+describe('live events', () => {
+  it("moves the bus: position and stop estimates reach the driver's followers", async () => {
+    const s = connect(backend.signUserToken());
+    await connected(s);
+    const position = new Promise<unknown>((r) => s.on(`driver.${SEED.drivers.jean}.location`, r));
+    const estimate = new Promise<unknown>((r) =>
+      s.on(`driver.${SEED.drivers.jean}.busstop.${SEED.busStops.kimihurura}.estimated.distance`, r),
+    );
+    backend.simulator.step();
+    await expect(position).resolves.toEqual({
+      data: expect.objectContaining({
+        status: 'started',
+        coords: { latitude: expect.any(Number), longitude: expect.any(Number) },
+      }),
+    });
+    await expect(estimate).resolves.toEqual({
+      data: { distance: expect.any(String), time: expect.any(String) },
+    });
+  });
+
+  it('tells the school room when a child of the school changes through REST', async () => {
+    const token = backend.signUserToken();
+    const s = connect(token);
+    await connected(s);
+    const update = new Promise<unknown>((r) => s.on(`school.${SEED.schools.greenHills}.update`, r));
+    await fetch(`${backend.origin}/api/v1/students/${SEED.students.kevin}`, {
+      method: 'PUT',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify({
+        firstName: 'Kevin',
+        lastName: 'Ishimwe',
+        gender: 'MALE',
+        birthday: null,
+      }),
+    });
+    await expect(update).resolves.toBeDefined();
+  });
+});

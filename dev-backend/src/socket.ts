@@ -15,7 +15,8 @@ export interface AckOverrides {
 export interface SocketHub {
   io: SocketServer;
   /** Sends an event to every socket of a room ("guardian.<id>", "driver.<id>", "school.<id>"), or to all. */
-  emit(event: string, payload: Json, room?: string): void;
+  /** Returns how many sockets it reached. */
+  emit(event: string, payload: Json, room?: string): number;
   setAckOverrides(overrides: AckOverrides): void;
   clearAckOverrides(): void;
   /** Rejoins every connected socket to the rooms of its guardian's children (after data changes). */
@@ -121,8 +122,12 @@ export function attachSocketServer(server: HttpServer, ctx: SocketContext): Sock
   return {
     io,
     emit(event, payload, room) {
-      if (room) io.to(room).emit(event, payload);
-      else io.emit(event, payload);
+      if (room) {
+        io.to(room).emit(event, payload);
+        return io.of('/').adapter.rooms.get(room)?.size ?? 0;
+      }
+      io.emit(event, payload);
+      return io.of('/').sockets.size;
     },
     setAckOverrides(next) {
       overrides = { ...overrides, ...next };

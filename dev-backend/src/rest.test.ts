@@ -1,0 +1,452 @@
+/**
+ * @jest-environment node
+ */
+import io from 'socket.io-client';
+
+import { SEED, startDevBackend, type DevBackend } from './server';
+
+let backend: DevBackend;
+let user: string;
+
+beforeAll(async () => {
+  backend = await startDevBackend({
+    testControl: true,
+    config: { simulatorIntervalMs: 0, loginCode: 'devcode99' },
+  });
+});
+beforeEach(() => {
+  backend.reset();
+  user = backend.signUserToken(SEED.guardians.aline);
+});
+afterAll(() => backend.close());
+
+type Reply = { status: number; body: Record<string, unknown> };
+
+async function call(
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = {};
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  // REST paths are written as the app appends them to its base address.
+  const url = /^\/(__test|maps|tiles|uploads)\//.test(path) ? path : `/api/v1${path}`;
+  const res = await fetch(`${backend.origin}${url}`, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const textBody = await res.text();
+  return {
+    status: res.status,
+    body: textBody ? (JSON.parse(textBody) as Record<string, unknown>) : {},
+  };
+}
+
+describe('login', () => {
+  it('signs in a seeded number with the development code and gives a JWT the app can read', async () => {
+    const r = await call('POST', '/account/mobile/login', {
+      body: { resource: 'Guardian', phoneNumber: SEED.phones.aline, code: 'devcode99' },
+    });
+    expect(r.status).toBe(200);
+    const token = r.body.token as string;
+    const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+    expect(payload).toMatchObject({
+      id: SEED.guardians.aline,
+      names: 'Aline Uwase',
+      phoneNumber: SEED.phones.aline,
+    });
+    // The same token opens the user routes.
+    expect((await call('GET', '/guardians/students', { token })).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'an unknown number',
+      { resource: 'Guardian', phoneNumber: '250700000000', code: 'devcode99' },
+      404,
+    ],
+    [
+      'a wrong code',
+      { resource: 'Guardian', phoneNumber: SEED.phones.aline, code: 'wrongcode' },
+      401,
+    ],
+    ['a missing code', { resource: 'Guardian', phoneNumber: SEED.phones.aline }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await call('POST', '/account/mobile/login', { body })).status).toBe(status);
+  });
+});
+
+describe('authorisation', () => {
+  it.each([
+    ['no token', undefined],
+    ['a malformed token', 'not-a-jwt'],
+    ['the service token on a user route', 'service'],
+  ])('answers 401 to %s', async (_, token) => {
+    const t = token === 'service' ? backend.config.serviceToken : token;
+    const r = await call('GET', '/guardians/students', { token: t });
+    expect(r.status).toBe(401);
+    expect(r.body).toHaveProperty('error');
+  });
+
+  it('wants the service token on the service routes', async () => {
+    const body = {
+      schoolId: null,
+      relationship: 'Father',
+      student: { firstName: 'A', lastName: 'B', birthday: null, gender: 'MALE' },
+    };
+    expect((await call('POST', '/students/guardians', { token: user, body })).status).toBe(401);
+    expect(
+      (await call('POST', '/students/guardians', { token: backend.config.serviceToken, body }))
+        .status,
+    ).toBe(201);
+  });
+
+  it("hides another guardian's child as unknown", async () => {
+    const eric = backend.signUserToken(SEED.guardians.eric);
+    const r = await call('GET', `/periods/students/${SEED.students.kevin}`, { token: eric });
+    expect(r.status).toBe(404);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    [
+      'sign-up without names',
+      'POST',
+      '/guardians/register',
+      { phoneNumber: '250788999999' },
+      /names: is required/,
+    ],
+    [
+      'sign-up with letters as phone',
+      'POST',
+      '/guardians/register',
+      { names: 'X', phoneNumber: 'abc' },
+      /phone number/,
+    ],
+    [
+      'a child with a number as name',
+      'PUT',
+      `/students/${SEED.students.kevin}`,
+      { firstName: 5, lastName: 'I', gender: 'MALE', birthday: null },
+      /firstName/,
+    ],
+    [
+      'a birthday that is no date',
+      'PUT',
+      `/students/${SEED.students.kevin}`,
+      { firstName: 'K', lastName: 'I', gender: 'MALE', birthday: 'soon' },
+      /birthday: must be a date/,
+    ],
+    ['an unknown language', 'PUT', '/lang', { lang: 'de' }, /lang/],
+    [
+      'an empty reply',
+      'POST',
+      '/messages/thr-kevin-school/reply',
+      { content: ' ', senderId: SEED.students.kevin },
+      /content/,
+    ],
+    [
+      'a message without receiver',
+      'POST',
+      '/messages',
+      {
+        senderId: SEED.students.kevin,
+        receiverResource: 'School',
+        senderResource: 'Student',
+        message: { header: 'h', content: 'c' },
+      },
+      /receiverId/,
+    ],
+  ])('%s gets 400 naming the field', async (_, method, path, body, pattern) => {
+    const token = path === '/guardians/register' ? undefined : user;
+    const r = await call(method, path, { token, body });
+    expect(r.status).toBe(400);
+    expect((r.body.error as { message: string }).message).toMatch(pattern);
+  });
+
+  it.each([
+    [{ amount: null, phoneNumber: SEED.phones.aline }, 'amount'],
+    [{ amount: 1500.5, phoneNumber: SEED.phones.aline }, 'amount'],
+    [{ amount: 1500, phoneNumber: '12' }, 'phoneNumber'],
+  ])('a payment %j is refused under the key the payment form shows', async (body, key) => {
+    const r = await call('POST', `/periods/per-gh-t2/students/${SEED.students.kevin}/pay`, {
+      token: user,
+      body,
+    });
+    expect(r.status).toBe(400);
+    expect(Object.keys(r.body.error as object)).toEqual([key]);
+  });
+
+  it('answers malformed JSON with 400, not a crash', async () => {
+    const res = await fetch(`${backend.origin}/api/v1/lang`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${user}`, 'Content-Type': 'application/json' },
+      body: '{"lang":',
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('statuses the callers test', () => {
+  it('signs up with 201 and refuses the same number again with a phoneNumber error', async () => {
+    const body = { names: 'Nadia Keza', phoneNumber: '250788111222' };
+    expect((await call('POST', '/guardians/register', { body })).status).toBe(201);
+    const again = await call('POST', '/guardians/register', { body });
+    expect(again.status).toBe(400);
+    expect(again.body.error).toEqual({ phoneNumber: expect.stringContaining('phoneNumber') });
+  });
+
+  it('changes the code with 200, and 403 for a wrong old code', async () => {
+    const body = {
+      resource: 'Guardian',
+      password: 'devcode99',
+      newPassword: 'newcode123',
+      phoneNumber: SEED.phones.aline,
+    };
+    expect(
+      (
+        await call('POST', '/account/mobile/reset', {
+          token: user,
+          body: { ...body, password: 'nope' },
+        })
+      ).status,
+    ).toBe(403);
+    expect((await call('POST', '/account/mobile/reset', { token: user, body })).status).toBe(200);
+    const login = await call('POST', '/account/mobile/login', {
+      body: { resource: 'Guardian', phoneNumber: SEED.phones.aline, code: 'newcode123' },
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it('registers a child for the signed-in guardian with 201 and its id', async () => {
+    await call('GET', '/guardians/students', { token: user });
+    const r = await call('POST', '/students/guardians', {
+      token: backend.config.serviceToken,
+      body: {
+        schoolId: null,
+        relationship: 'Mother',
+        student: {
+          firstName: 'Eva',
+          lastName: 'Uwase',
+          birthday: '2019-05-03T00:00:00.000',
+          gender: 'FEMALE',
+        },
+      },
+    });
+    expect(r.status).toBe(201);
+    const id = (r.body.data as { studentId: string }).studentId;
+    const list = await call('GET', '/guardians/students', { token: user });
+    expect((list.body.data as { id: string }[]).map((s) => s.id)).toContain(id);
+  });
+
+  it('pays with 201, sends a message with 201 and replies with 200', async () => {
+    const pay = await call('POST', `/periods/per-gh-t2/students/${SEED.students.kevin}/pay`, {
+      token: user,
+      body: { amount: 20000, phoneNumber: SEED.phones.aline },
+    });
+    expect(pay.status).toBe(201);
+    const sms = await call('POST', '/messages', {
+      token: user,
+      body: {
+        receiverId: SEED.schools.greenHills,
+        senderId: SEED.students.kevin,
+        receiverResource: 'School',
+        senderResource: 'Student',
+        message: { header: 'Absence', content: 'Kevin est malade aujourd’hui.' },
+      },
+    });
+    expect(sms.status).toBe(201);
+    const reply = await call('POST', '/messages/thr-kevin-school/reply', {
+      token: user,
+      body: { content: 'Murakoze!', senderId: SEED.students.kevin },
+    });
+    expect(reply.status).toBe(200);
+    const thread = await call('GET', '/messages/thr-kevin-school?page=1&limit=10&', {
+      token: user,
+    });
+    expect((thread.body.data as { messages: { content: string }[] }).messages[0]!.content).toBe(
+      'Murakoze!',
+    );
+  });
+
+  it('refuses a second ride request while one is open, with the text the form looks for', async () => {
+    const r = await call('POST', '/rides/requests', {
+      token: backend.config.serviceToken,
+      body: {
+        studentId: SEED.students.grace,
+        schoolId: SEED.schools.kis,
+        paymentPlan: 7,
+        rideStartAt: '2030-01-06T00:00:00.000',
+        busstop: { name: 'Gikondo Market', longitude: '30.0771', latitude: '-1.9782' },
+        schedule: { pickupTime: '7:00 AM', dropoffTime: '4:30 PM' },
+      },
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.error).toMatch(/previous ride request/);
+  });
+
+  it('reads attendance of a local day sent in the plain date form', async () => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const dayText = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    const q = `resourceId=${SEED.students.kevin}&startDate=${dayText}%2000:00:00.000&endDate=${dayText}%2023:59:59.999`;
+    const r = await call('GET', `/schools/${SEED.schools.greenHills}/attendances?${q}`, {
+      token: user,
+    });
+    expect(r.status).toBe(200);
+    const weekend = d.getDay() === 0 || d.getDay() === 6;
+    expect((r.body.data as { attendanceCount: number }).attendanceCount).toBe(weekend ? 0 : 1);
+  });
+
+  it('marks notifications read and unknown ids are 404', async () => {
+    expect(
+      (
+        await call('POST', `/notifications/readAll?resourceId=${SEED.students.kevin}`, {
+          token: user,
+        })
+      ).status,
+    ).toBe(200);
+    const after = await call(
+      'GET',
+      `/notifications?resourceId=${SEED.students.kevin}&page=1&limit=10&`,
+      { token: user },
+    );
+    const list = (after.body.data as { notifications: { status: string }[] }).notifications;
+    expect(list.every((n) => n.status === 'READ')).toBe(true);
+    expect(
+      (await call('PUT', '/messages/msg-none', { token: user, body: { status: 'READ' } })).status,
+    ).toBe(404);
+    expect((await call('GET', '/rides/requests/students/stu-none', { token: user })).status).toBe(
+      404,
+    );
+  });
+});
+
+describe('photo upload', () => {
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
+    'hex',
+  );
+
+  async function upload(file: Buffer, type: string) {
+    const form = new FormData();
+    form.append('role', 'Student');
+    form.append('userId', SEED.students.kevin);
+    form.append('type', 'profile');
+    form.append('image', new Blob([new Uint8Array(file)], { type }), 'kevin.png');
+    const res = await fetch(`${backend.origin}/api/v1/profile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user}` },
+      body: form,
+    });
+    return { status: res.status, body: (await res.json()) as { data?: { profile: string } } };
+  }
+
+  it('stores an image and serves it under the child record path', async () => {
+    const r = await upload(png, 'image/png');
+    expect(r.status).toBe(201);
+    const path = r.body.data!.profile;
+    const child = await call(
+      'GET',
+      `/students/${SEED.students.kevin}/schools/${SEED.schools.greenHills}`,
+      { token: user },
+    );
+    expect((child.body.data as { profile: string }).profile).toBe(path);
+    const img = await fetch(`${backend.origin}/${path}`);
+    expect(img.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await img.arrayBuffer())).toEqual(png);
+  });
+
+  it.each([
+    ['a text file named as an image', Buffer.from('hello'), 'image/png'],
+    ['a file over 5 MB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'],
+  ])('refuses %s with 400', async (_, file, type) => {
+    expect((await upload(file, type)).status).toBe(400);
+  });
+});
+
+describe('map services', () => {
+  it('draws a route through the seeded stops as an encoded polyline', async () => {
+    const r = await call(
+      'GET',
+      '/maps/api/directions/json?origin=-1.9628,30.0937&destination=-1.9458,30.1046&mode=driving&key=',
+    );
+    expect(r.body.status).toBe('OK');
+    const route = (r.body.routes as { overview_polyline: { points: string } }[])[0]!;
+    expect(route.overview_polyline.points.length).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['kimironko', 'OK'],
+    ['zzz', 'ZERO_RESULTS'],
+  ])('autocompletes "%s" with %s', async (input, status) => {
+    const r = await call(
+      'GET',
+      `/maps/api/place/autocomplete/json?input=${input}&language=en&components=country:rw&key=`,
+    );
+    expect(r.body.status).toBe(status);
+  });
+
+  it('gives the location of a predicted place', async () => {
+    const r = await call('GET', '/maps/api/place/details/json?place_id=kgl-gikondo-market&key=');
+    expect(r.body).toMatchObject({
+      status: 'OK',
+      result: { geometry: { location: { lat: -1.9782, lng: 30.0771 } } },
+    });
+  });
+});
+
+describe('test control', () => {
+  it('makes a route fail for N calls, lists the requests and resets', async () => {
+    await call('POST', '/__test/fail', {
+      body: { path: '/api/v1/guardians/students', mode: 'html', times: 1 },
+    });
+    const failed = await fetch(`${backend.origin}/api/v1/guardians/students`, {
+      headers: { Authorization: `Bearer ${user}` },
+    });
+    expect(failed.status).toBe(502);
+    expect(failed.headers.get('content-type')).toMatch(/text\/html/);
+    expect((await call('GET', '/guardians/students', { token: user })).status).toBe(200);
+
+    const listed = await call('GET', '/__test/requests?path=/api/v1/guardians/students');
+    const entries = listed.body.data as { authorization: string; status: number }[];
+    expect(entries.map((e) => e.status)).toEqual([502, 200]);
+    expect(JSON.stringify(entries)).not.toContain(user);
+    expect(entries[0]!.authorization).toBe(`user:${SEED.guardians.aline}`);
+  });
+
+  it('sends a development push to the sockets of the account', async () => {
+    const s = io(`${backend.origin}/?token=${user}`, {
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    try {
+      await new Promise((r) => s.on('connect', r));
+      const got = new Promise((r) => s.on('dev.push', r));
+      const sent = await call('POST', '/__test/push', {
+        body: {
+          guardianId: SEED.guardians.aline,
+          data: { type: 'message', resourceId: SEED.students.kevin },
+          notification: { title: 'New message', body: 'Hello' },
+        },
+      });
+      expect(sent.body.data).toEqual({ delivered: 1 });
+      await expect(got).resolves.toEqual({
+        data: { type: 'message', resourceId: SEED.students.kevin },
+        notification: { title: 'New message', body: 'Hello' },
+      });
+    } finally {
+      s.close();
+    }
+  });
+
+  it('drops the connection when asked', async () => {
+    await call('POST', '/__test/fail', { body: { path: '/api/v1/schools', mode: 'drop' } });
+    await expect(
+      fetch(`${backend.origin}/api/v1/schools`, { headers: { Authorization: `Bearer ${user}` } }),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,273 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { bearerToken, isServiceToken, verifyGuardianToken } from './auth';
+import { parse, phoneNumber } from './http_kit';
+import type { BusSimulator } from './simulator';
+import type { AckOverrides } from './socket';
+import type { Json } from './wire';
+import type { World } from './world';
+
+export const TEST_PREFIX = '/__test';
+
+export interface ReceivedRequest {
+  at: string;
+  method: string;
+  /** Path without the query. */
+  path: string;
+  query: Record<string, unknown>;
+  /** "user:<guardian id>", "service", "invalid" or "none": never the token itself. */
+  authorization: string;
+  contentType: string | null;
+  /** The JSON body with passwords, codes and tokens masked. */
+  body: unknown;
+  status: number | null;
+}
+
+export interface FailureRule {
+  path: string;
+  method?: string;
+  mode: '500' | 'delay' | 'html' | 'drop';
+  times: number;
+  delayMs: number;
+  status: number;
+}
+
+const SECRET_KEYS = new Set(['password', 'newPassword', 'code', 'token']);
+
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : maskSecrets(v)]),
+    );
+  }
+  return value;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Records every request and applies the failures set by a test; shared by all routes. */
+export class Traffic {
+  requests: ReceivedRequest[] = [];
+  rules: FailureRule[] = [];
+
+  constructor(private readonly secrets: { jwtSecret: string; serviceToken: string }) {}
+
+  reset() {
+    this.requests = [];
+    this.rules = [];
+  }
+
+  recordSocket(event: string, payload: unknown) {
+    this.requests.push({
+      at: new Date().toISOString(),
+      method: 'SOCKET',
+      path: event,
+      query: {},
+      authorization: 'socket',
+      contentType: null,
+      body: maskSecrets(payload ?? null),
+      status: null,
+    });
+  }
+
+  install(app: FastifyInstance) {
+    const entries = new WeakMap<FastifyRequest, ReceivedRequest>();
+    app.addHook('onRequest', async (req, reply) => {
+      const path = req.url.split('?')[0] ?? '';
+      if (path.startsWith(`${TEST_PREFIX}/`) || req.method === 'OPTIONS') return;
+      const token = bearerToken(req.headers.authorization);
+      const guardianId = verifyGuardianToken(token, this.secrets.jwtSecret);
+      const entry: ReceivedRequest = {
+        at: new Date().toISOString(),
+        method: req.method,
+        path,
+        query: { ...(req.query as Record<string, unknown>) },
+        authorization: !token
+          ? 'none'
+          : guardianId
+            ? `user:${guardianId}`
+            : isServiceToken(token, this.secrets.serviceToken)
+              ? 'service'
+              : 'invalid',
+        contentType: req.headers['content-type'] ?? null,
+        body: null,
+        status: null,
+      };
+      this.requests.push(entry);
+      entries.set(req, entry);
+
+      const rule = this.rules.find(
+        (r) =>
+          r.times > 0 &&
+          (!r.method || r.method.toUpperCase() === req.method) &&
+          (r.path === path ||
+            r.path === req.routeOptions.url ||
+            (r.path.endsWith('*') && path.startsWith(r.path.slice(0, -1)))),
+      );
+      if (!rule) return;
+      rule.times -= 1;
+      return this.fail(rule, reply);
+    });
+    app.addHook('preValidation', async (req) => {
+      const entry = entries.get(req);
+      if (entry && req.body !== undefined && !req.isMultipart?.())
+        entry.body = maskSecrets(req.body);
+    });
+    app.addHook('onResponse', async (req, reply) => {
+      const entry = entries.get(req);
+      if (entry) entry.status = reply.statusCode;
+    });
+  }
+
+  private async fail(rule: FailureRule, reply: FastifyReply) {
+    switch (rule.mode) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, rule.delayMs));
+        return;
+      case '500':
+        return reply
+          .code(rule.status)
+          .send({ message: 'Server error', error: { message: 'Simulated failure' } });
+      case 'html':
+        return reply
+          .code(rule.status)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>');
+      case 'drop':
+        reply.hijack();
+        reply.raw.socket?.destroy();
+        return reply;
+    }
+  }
+}
+
+export interface TestControlContext {
+  traffic: Traffic;
+  simulator: BusSimulator;
+  world(): World;
+  reset(): void;
+  emit(event: string, payload: Json, room?: string): number;
+  setAckOverrides(overrides: AckOverrides): void;
+  signUserToken(guardianId: string): string;
+}
+
+const json: z.ZodType<Json> = z.lazy(() =>
+  z.union([
+    z.null(),
+    z.boolean(),
+    z.number(),
+    z.string(),
+    z.array(json),
+    z.record(z.string(), json),
+  ]),
+);
+
+/** Steering routes for the browser tests: loopback callers only, and only when enabled. */
+export function registerTestControl(app: FastifyInstance, ctx: TestControlContext) {
+  const control = (
+    method: 'GET' | 'POST',
+    url: string,
+    handler: (req: FastifyRequest) => unknown,
+  ) => {
+    app.route({
+      method,
+      url: `${TEST_PREFIX}${url}`,
+      handler: async (req, reply) => {
+        if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+          return reply.code(404).send({ message: 'Not found', error: { message: 'Not found' } });
+        }
+        return { message: 'ok', data: (await handler(req)) ?? null };
+      },
+    });
+  };
+
+  control('POST', '/reset', () => ctx.reset());
+
+  control('POST', '/emit', (req) => {
+    const b = parse(
+      z.object({ event: z.string().min(1), payload: json, room: z.string().optional() }),
+      req.body,
+    );
+    return { delivered: ctx.emit(b.event, b.payload, b.room) };
+  });
+
+  control('POST', '/push', (req) => {
+    const b = parse(
+      z.object({
+        guardianId: z.string().optional(),
+        phoneNumber: phoneNumber.optional(),
+        data: z.record(z.string(), z.string()),
+        notification: z.object({ title: z.string(), body: z.string() }),
+      }),
+      req.body,
+    );
+    const g = ctx
+      .world()
+      .guardians.find((x) => x.id === b.guardianId || x.phoneNumber === b.phoneNumber);
+    if (!g) return { delivered: 0 };
+    const payload = { data: b.data, notification: b.notification };
+    return { delivered: ctx.emit('dev.push', payload, `guardian.${g.id}`) };
+  });
+
+  control('POST', '/ack', (req) => {
+    const b = parse(
+      z.object({
+        journeys: z.array(json).nullable().optional(),
+        estimate: z.object({ distance: z.string(), time: z.string() }).nullable().optional(),
+      }),
+      req.body,
+    );
+    ctx.setAckOverrides(b);
+  });
+
+  control('POST', '/fail', (req) => {
+    const b = parse(
+      z.object({
+        path: z.string().min(1),
+        method: z.string().optional(),
+        mode: z.enum(['500', 'delay', 'html', 'drop']),
+        times: z.number().int().min(1).default(1),
+        delayMs: z.number().int().min(0).max(120_000).default(3000),
+        status: z.number().int().min(100).max(599).optional(),
+      }),
+      req.body,
+    );
+    ctx.traffic.rules.push({ ...b, status: b.status ?? (b.mode === 'html' ? 502 : 500) });
+  });
+
+  control('POST', '/fail/clear', () => {
+    ctx.traffic.rules = [];
+  });
+
+  control('GET', '/requests', (req) => {
+    const { path } = (req.query ?? {}) as { path?: string };
+    return ctx.traffic.requests.filter((r) => !path || r.path === path);
+  });
+
+  control('POST', '/requests/clear', () => {
+    ctx.traffic.requests = [];
+  });
+
+  control('POST', '/simulator', (req) => {
+    const b = parse(
+      z.object({
+        running: z.boolean().optional(),
+        intervalMs: z.number().int().min(50).optional(),
+        step: z.number().int().min(1).max(1000).optional(),
+      }),
+      req.body,
+    );
+    if (b.running === false) ctx.simulator.stop();
+    else if (b.running === true || b.intervalMs) ctx.simulator.start(b.intervalMs ?? 2000);
+    for (let i = 0; i < (b.step ?? 0); i++) ctx.simulator.step();
+    return { running: ctx.simulator.running };
+  });
+
+  control('GET', '/token', (req) => {
+    const { guardianId } = parse(z.object({ guardianId: z.string() }), req.query);
+    if (!ctx.world().guardians.some((g) => g.id === guardianId)) return null;
+    return { token: ctx.signUserToken(guardianId) };
+  });
+}

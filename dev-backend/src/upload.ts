@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {} from '@fastify/multipart';
+
+import { HttpError, notFound, send } from './http_kit';
+import { nextId, type World } from './world';
+
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** The image type named by the file's first bytes; the declared type is not trusted. */
+export function sniffImage(data: Buffer): { type: string; ext: string } | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { type: 'image/jpeg', ext: 'jpg' };
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { type: 'image/png', ext: 'png' };
+  }
+  if (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { type: 'image/webp', ext: 'webp' };
+  }
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return { type: 'image/gif', ext: 'gif' };
+  return null;
+}
+
+interface UploadContext {
+  world(): World;
+  now(): Date;
+  schoolChanged(schoolId: string | null): void;
+  childrenChanged(): void;
+  /** The signed-in guardian's id, or throws 401. */
+  authenticate(req: FastifyRequest): string;
+}
+
+/** The photo upload (multipart "role", "userId", "type", "image") and the stored images. */
+export function registerUpload(app: FastifyInstance, ctx: UploadContext) {
+  app.post('/api/v1/profile', async (req, reply) => {
+    const me = ctx.authenticate(req);
+    if (!req.isMultipart())
+      throw new HttpError(400, { message: 'Send the photo as multipart/form-data' });
+    const fields: Record<string, string> = {};
+    let image: Buffer | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'image' || image) {
+          await part.toBuffer();
+          throw new HttpError(400, { message: 'Send one file, in the field "image"' });
+        }
+        image = await part.toBuffer();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    if (fields.role !== 'Student') throw new HttpError(400, { message: 'role: must be "Student"' });
+    if (fields.type !== 'profile') throw new HttpError(400, { message: 'type: must be "profile"' });
+    if (!fields.userId) throw new HttpError(400, { message: 'userId: is required' });
+    if (!image || image.length === 0) throw new HttpError(400, { message: 'image: is required' });
+    const kind = sniffImage(image);
+    if (!kind)
+      throw new HttpError(400, { message: 'image: must be a JPEG, PNG, WebP or GIF picture' });
+
+    const w = ctx.world();
+    const s = w.students.find((x) => x.id === fields.userId);
+    if (!s) throw notFound('Student');
+    if (!s.guardians.some((g) => g.guardianId === me)) {
+      // A child just registered through the service call may not be linked yet.
+      if (s.guardians.length > 0) throw notFound('Student');
+      s.guardians.push({ guardianId: me, relationship: 'Parent' });
+      ctx.childrenChanged();
+    }
+    const path = `uploads/students/${s.id}-${nextId(w, 'img')}.${kind.ext}`;
+    w.uploads.set(path, { contentType: kind.type, data: image });
+    s.profile = path;
+    s.updatedAt = ctx.now().toISOString();
+    ctx.schoolChanged(s.schoolId);
+    return send(reply, 201, 'Photo uploaded', { studentId: s.id, profile: path });
+  });
+
+  app.get('/uploads/students/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const stored = ctx.world().uploads.get(`uploads/students/${file}`);
+    if (!stored) throw notFound('Image');
+    return reply
+      .header('content-type', stored.contentType)
+      .header('cache-control', 'no-store')
+      .send(stored.data);
+  });
+}

@@ -1,0 +1,3 @@
+import type { DeviceInfoSource } from './device_info';
+
+export declare const deviceInfo: DeviceInfoSource;

@@ -1,0 +1,33 @@
+import { Periods, type Period } from '../models/periods';
+import { getPeriods } from '../services/http_services';
+import { statusOf } from '../utils/api_status';
+import { RequestCounter } from '../utils/request_counter';
+import { ChangeNotifier } from './change_notifier';
+
+/** Each child's payment periods, offered by the payment forms. */
+export class PeriodProvider extends ChangeNotifier {
+  periods = new Map<string, readonly Period[]>();
+
+  private readonly requests = new RequestCounter();
+
+  /** Loads a child's periods; gives the child's list after the reply. */
+  async initPeriods(studentId: string): Promise<readonly Period[] | null> {
+    const token = this.requests.begin(studentId);
+    const result = await getPeriods(studentId);
+    if (!this.requests.isCurrent(token, studentId)) return this.periods.get(studentId) ?? null;
+    if (statusOf(result) === 200) {
+      this.periods.set(studentId, Periods.fromJson(result).data.periods);
+      this.touch(studentId);
+    }
+    this.notifyListeners();
+    return this.periods.get(studentId) ?? null;
+  }
+
+  /** Forgets every child's periods (logout). */
+  reset(): void {
+    this.requests.invalidateAll();
+    this.periods = new Map();
+    this.touchAll();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,86 @@
+import { RideRequest, RideRequests } from '../models/rideRequest';
+import { Schools, type School } from '../models/schools';
+import { getMyRideRequest, getRideRequests, getSchools } from '../services/http_services';
+import { statusOf } from '../utils/api_status';
+import { appendNew } from '../utils/paging';
+import { RequestCounter } from '../utils/request_counter';
+import { ChangeNotifier } from './change_notifier';
+import type { PagedLoadOptions } from './payment_transactions_provider';
+
+/** The schools offered for private rides, each child's ride requests and the selected child's own. */
+export class RideRequestProvider extends ChangeNotifier {
+  schools: readonly School[] = [];
+  rideRequests = new Map<string, readonly RideRequest[]>();
+  /** The current ride request of the child it was last loaded for (the selected child). */
+  myRideRequest: RideRequest | null = null;
+  totalRideRequests = new Map<string, number | null>();
+
+  private readonly listRequests = new RequestCounter();
+  private readonly schoolRequests = new RequestCounter();
+  private readonly myRequests = new RequestCounter();
+
+  /** Loads one page of a child's ride requests; gives the child's cached list after the reply. */
+  async setRideRequests(
+    studentId: string,
+    {
+      append = false,
+      endDate = null,
+      limit = 10,
+      page = 1,
+      startDate = null,
+    }: PagedLoadOptions = {},
+  ): Promise<readonly RideRequest[] | null> {
+    const token = this.listRequests.begin(studentId);
+    const result = await getRideRequests(endDate, limit, page, startDate, studentId);
+    if (!this.listRequests.isCurrent(token, studentId)) {
+      return this.rideRequests.get(studentId) ?? null;
+    }
+    if (statusOf(result) === 200) {
+      const data = RideRequests.fromJson(result).data;
+      const held = this.rideRequests.get(studentId);
+      this.rideRequests.set(
+        studentId,
+        append ? appendNew(held ?? [], data.rideRequests) : data.rideRequests,
+      );
+      this.totalRideRequests.set(studentId, data.totalRideRequests);
+      this.touch(studentId);
+    }
+    this.notifyListeners();
+    return this.rideRequests.get(studentId) ?? null;
+  }
+
+  async setSchools(): Promise<void> {
+    const token = this.schoolRequests.begin();
+    const result = await getSchools();
+    if (!this.schoolRequests.isCurrent(token)) return;
+    if (statusOf(result) === 200) this.schools = Schools.fromJson(result).data.schools;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads a child's current ride request into `myRideRequest`. Only the newest call's
+   * reply is applied, so a quick change of child never shows the former child's request.
+   */
+  async setRideRequest(studentId: string | null | undefined): Promise<void> {
+    if (studentId == null) return;
+    const token = this.myRequests.begin();
+    const result = await getMyRideRequest(studentId);
+    if (!this.myRequests.isCurrent(token)) return;
+    const data = statusOf(result) === 200 ? result.data : null;
+    this.myRideRequest = data == null ? null : RideRequest.fromJson(data);
+    this.notifyListeners();
+  }
+
+  /** Forgets the schools and every ride request (logout). */
+  reset(): void {
+    this.listRequests.invalidateAll();
+    this.schoolRequests.invalidateAll();
+    this.myRequests.invalidateAll();
+    this.schools = [];
+    this.rideRequests = new Map();
+    this.myRideRequest = null;
+    this.totalRideRequests = new Map();
+    this.touchAll();
+    this.notifyListeners();
+  }
+}

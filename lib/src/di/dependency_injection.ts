@@ -1,3 +1,5 @@
+import { SocketService } from '../services/socket_service';
+
 type Constructor<T> = abstract new (...args: never[]) => T;
 
 /** A small service locator with lazy singletons, keyed by class. */
@@ -36,6 +38,7 @@ export const locator = new Container();
 export const DependencyInjection = {
   /** Registers the app's singletons; each is created on first request. */
   initialise(container: Container = locator): Container {
+    container.registerLazySingleton(SocketService, () => new SocketService());
     return container;
   },
 };

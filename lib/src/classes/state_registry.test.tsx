@@ -147,3 +147,42 @@ describe('useSelector', () => {
     expect(renders).toBe(1);
   });
 });
+
+describe('useSelector over a state object', () => {
+  class Journeys extends ChangeNotifier {
+    byChild = new Map<string, { status: string }>();
+    update(child: string, status: string) {
+      const entry = this.byChild.get(child) ?? { status };
+      entry.status = status; // changed in place, as the journey is
+      this.byChild.set(child, entry);
+      this.touch(child);
+      this.notifyListeners();
+    }
+  }
+
+  it('follows one child by its revision and switches when the child prop changes', () => {
+    const registry = new StateRegistry();
+    const journeys = registry.get(Journeys);
+    const renders: string[] = [];
+    function Status({ child }: { child: string }) {
+      useSelector(Journeys, (s) => s.revisionOf(child));
+      const status = registry.get(Journeys).byChild.get(child)?.status ?? 'none';
+      renders.push(`${child}:${status}`);
+      return <Text>{status}</Text>;
+    }
+    const view = render(
+      <StateRegistryProvider registry={registry}>
+        <Status child="A" />
+      </StateRegistryProvider>,
+    );
+    act(() => journeys.update('A', 'started'));
+    act(() => journeys.update('B', 'started')); // another child: no render
+    act(() => journeys.update('A', 'ended'));
+    view.rerender(
+      <StateRegistryProvider registry={registry}>
+        <Status child="B" />
+      </StateRegistryProvider>,
+    );
+    expect(renders).toEqual(['A:none', 'A:started', 'A:ended', 'B:started']);
+  });
+});

@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+
+import { appUpdateService } from './src/app/app_update_adapter';
+import { Bootstrap } from './src/app/bootstrap';
+import { defaultStartUpSteps } from './src/config/start_up_steps';
+
+const steps = defaultStartUpSteps();
 
 function Root() {
-  return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kavelo Parent</Text>
-    </View>
-  );
+  return <Bootstrap steps={steps} updateService={appUpdateService} />;
 }
 
+// Registered at bundle load, as React Native requires; start-up runs inside Bootstrap.
 registerRootComponent(Root);

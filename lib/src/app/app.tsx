@@ -1,0 +1,204 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PreferenceKeys } from '../classes/preference_keys';
+import type { PreferenceStore } from '../classes/preference_store';
+import { getLocale, installLocalization } from '../localization/language_constants';
+import { Localization, type AppLocale } from '../localization/localization';
+import { registerPickerLocales } from '../localization/rw_material_localizations';
+import { Routegenerator } from '../routes/route_generator';
+import {
+  forgetClosedPages,
+  navigationRef,
+  navigatorReady,
+  pageBuilder,
+  type RootStackParamList,
+} from '../routes/navigation';
+import { modifyLanguage } from '../services/http_services';
+import { Loading } from '../widgets/Loading';
+import { UPDATE_AVAILABLE, type AppUpdateService } from './app_update';
+import { attachAppLocaleHost, getAppLocale, setAppLocale } from './app_locale';
+import { DoubleBackToClose } from './double_back_to_close';
+import { handleCurrentScreen } from './first_screen';
+import { onAppResumed, startPostFrameSetup } from './post_frame_setup';
+import { showSnack } from './snack';
+import { SnackHost } from './snack_host';
+import { appTheme } from './theme';
+import { UpgradeAlert } from './upgrade_alert';
+
+export const APP_TITLE = 'Ziridadez Parent app';
+
+export interface AppProps {
+  /** The preference store that start-up opened. */
+  prefs: PreferenceStore;
+  /** The platform's update services (handed in, so the view imports no native module). */
+  updateService: AppUpdateService;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+interface HomeRouteValue {
+  firstScreen: ReactElement;
+  prefs: PreferenceStore;
+  updateService: AppUpdateService;
+}
+
+const HomeRouteContext = createContext<HomeRouteValue | null>(null);
+
+/** The unnamed first route: the upgrade prompt around the back-twice wrapper around the first screen. */
+function HomeRoute() {
+  const value = useContext(HomeRouteContext);
+  if (!value) return null;
+  return (
+    <UpgradeAlert prefs={value.prefs} service={value.updateService}>
+      <DoubleBackToClose>{value.firstScreen}</DoubleBackToClose>
+    </UpgradeAlert>
+  );
+}
+
+function PageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
+  const build = pageBuilder(route.params.pageId);
+  return build ? build() : null;
+}
+
+async function loadTable(locale: AppLocale): Promise<void> {
+  installLocalization(await new Localization(locale).load());
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
+  inactive: 'app in inactive',
+  background: 'app in paused',
+};
+
+/** The root view: waits for the stored language, then the app view with its first screen. */
+export function App({ prefs, updateService }: AppProps) {
+  const [locale, setLocaleState] = useState<AppLocale | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+
+  // Named routes give the login and onboarding pages this store.
+  Routegenerator.setPreferenceStore(prefs);
+
+  const setLocale = useCallback(
+    async (next: AppLocale) => {
+      await loadTable(next);
+      if (!alive.current) return;
+      setLocaleState(next);
+      if (prefs.getBool(PreferenceKeys.loggedIn) === true) {
+        // The backend keeps the language for its messages; its answer changes nothing here.
+        await modifyLanguage(next.languageCode);
+      }
+    },
+    [prefs],
+  );
+
+  const checkForUpdate = useCallback(async () => {
+    try {
+      const availability = await updateService.inAppUpdateAvailability();
+      if (availability === UPDATE_AVAILABLE) await updateService.startImmediateUpdate();
+    } catch (e) {
+      showSnack(errorText(e));
+    }
+  }, [updateService]);
+
+  useEffect(() => {
+    alive.current = true;
+    registerPickerLocales();
+    void getLocale()
+      .then(async (stored) => {
+        await loadTable(stored);
+        if (alive.current) setLocaleState(stored);
+      })
+      .catch((e: unknown) => console.log('Stored language could not be read:', errorText(e)));
+
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        rebuild();
+        onAppResumed(prefs);
+        return;
+      }
+      const line = LIFECYCLE_LINES[state];
+      if (line) console.log(line);
+      rebuild();
+    });
+
+    const setup = startPostFrameSetup({ prefs, checkForUpdate });
+    return () => {
+      alive.current = false;
+      lifecycle.remove();
+      setup.dispose();
+      Routegenerator.setPreferenceStore(null);
+    };
+  }, [prefs, checkForUpdate]);
+
+  useEffect(() => attachAppLocaleHost({ locale, setLocale }), [locale, setLocale]);
+
+  // The first screen is chosen again on every build (language or lifecycle change).
+  const homeValue: HomeRouteValue = {
+    firstScreen: handleCurrentScreen(prefs),
+    prefs,
+    updateService,
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        {/* Dark icons for light pages; the bar itself is transparent (edge-to-edge). */}
+        <StatusBar style="dark" />
+        {locale === null ? <Loading /> : <AppView homeValue={homeValue} />}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function AppView({ homeValue }: { homeValue: HomeRouteValue }) {
+  return (
+    <View testID="app-root" style={styles.fill}>
+      <HomeRouteContext.Provider value={homeValue}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={navigatorReady}
+          onStateChange={forgetClosedPages}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={HomeRoute} />
+            <Stack.Screen name="page" component={PageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HomeRouteContext.Provider>
+      <SnackHost />
+    </View>
+  );
+}
+
+/** The current locale of the app (null while the stored language is still being read). */
+App.getLocale = getAppLocale;
+
+/** Applies a stored locale from anywhere below the app (see `setAppLocale`). */
+App.setLocale = setAppLocale;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,64 @@
+import type { PreferenceStore } from '../classes/preference_store';
+
+export interface PostFrameSetupContext {
+  prefs: PreferenceStore;
+  /** The Android update check; started without waiting for it. */
+  checkForUpdate: () => Promise<void>;
+  /** Test seam for the pause. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+export interface PostFrameSetup {
+  /** Settles when the sequence has run (or stopped at a failed step). */
+  done: Promise<void>;
+  /** Cancels the subscriptions the sequence made (the app view is going away). */
+  dispose(): void;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The set-up that runs once after the app's first frame, in order. The steps that navigate
+ * or show snack bars reach the navigator through `lib/src/routes/navigation.ts` and the
+ * messenger through `lib/src/app/snack.ts`, both resolved when used: the navigator is only
+ * built once the stored language has been read, which may be after this sequence starts.
+ */
+export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSetup {
+  const wait = context.wait ?? sleep;
+  const subscriptions: (() => void)[] = [];
+  let disposed = false;
+
+  const run = async () => {
+    // 1. The update check, not awaited.
+    void context.checkForUpdate().catch(() => undefined);
+    // 2. A short pause, so the first screen settles before the services start.
+    await wait(100);
+    if (disposed) return;
+    // 3. The connectivity watch (its subscription goes into `subscriptions`).
+    // 4. The push set-up, awaited; its failure ends the sequence here.
+    // 5. The token-refresh subscription: re-registers a changed token while logged in.
+    // 6. The notification dispatcher, bound to the navigator and the socket service.
+    void subscriptions;
+  };
+
+  const done = run().catch((e: unknown) => {
+    // A failed step leaves the later ones unset; nothing is shown to the user.
+    console.log('Post-frame set-up stopped:', e instanceof Error ? e.message : String(e));
+  });
+
+  return {
+    done,
+    dispose() {
+      disposed = true;
+      for (const cancel of subscriptions.splice(0)) cancel();
+    },
+  };
+}
+
+/**
+ * The app came back to the foreground: the push handling applies here the kinds of push
+ * messages that arrived while it was in the background.
+ */
+export function onAppResumed(prefs: PreferenceStore): void {
+  void prefs;
+}

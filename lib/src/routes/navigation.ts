@@ -1,0 +1,141 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import { Routegenerator, type PageBuilder } from './route_generator';
+
+/**
+ * The app's one stack: "home" is the unnamed first screen; every other page, opened by a
+ * name of the route table or directly, is a "page" whose builder is kept here (builders are
+ * functions, so they stay out of the navigation state).
+ */
+export type RootStackParamList = {
+  home: undefined;
+  page: { pageId: string };
+};
+
+/** The navigator of the app view, usable outside React. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const builders = new Map<string, PageBuilder>();
+let lastPageId = 0;
+
+function registerPage(builder: PageBuilder): string {
+  lastPageId += 1;
+  const id = `page-${lastPageId}`;
+  builders.set(id, builder);
+  return id;
+}
+
+/** The builder of an open page (the page screen renders it). */
+export function pageBuilder(pageId: string): PageBuilder | undefined {
+  return builders.get(pageId);
+}
+
+// Work asked for before the navigator exists (it is only built once the stored language
+// is read) runs as soon as it is ready, instead of being lost or failing.
+const waiting: (() => void)[] = [];
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else waiting.push(action);
+}
+
+/** Called by the app view when its navigator is ready. */
+export function navigatorReady(): void {
+  while (waiting.length > 0 && navigationRef.isReady()) waiting.shift()!();
+}
+
+/** Drops the builders of pages that are no longer on the stack. */
+export function forgetClosedPages(state: NavigationState | undefined): void {
+  const open = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const params = route.params as { pageId?: string } | undefined;
+    if (params?.pageId) open.add(params.pageId);
+  }
+  for (const id of [...builders.keys()]) if (!open.has(id)) builders.delete(id);
+}
+
+function pageFor(name: string, args?: unknown): PageBuilder | null {
+  const route = Routegenerator.generateRoute({ name, arguments: args });
+  if (!route) {
+    console.log(`No route named "${name}": nothing opened`);
+    return null;
+  }
+  return route.builder;
+}
+
+function resetTo(builder: PageBuilder): void {
+  const pageId = registerPage(builder);
+  whenReady(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { pageId } }] }),
+    ),
+  );
+}
+
+/** Whether the navigator exists and can navigate now. */
+export function isReady(): boolean {
+  return navigationRef.isReady();
+}
+
+/** Pushes a page built directly (not through a name). */
+export function push(builder: PageBuilder): void {
+  const pageId = registerPage(builder);
+  whenReady(() => navigationRef.dispatch(StackActions.push('page', { pageId })));
+}
+
+/** Pushes the page of a route name; an unknown name opens nothing. Returns whether it opened. */
+export function pushNamed(name: string, args?: unknown): boolean {
+  const builder = pageFor(name, args);
+  if (!builder) return false;
+  push(builder);
+  return true;
+}
+
+/**
+ * Pushes the page of a route name and removes the routes below it down to one named
+ * `untilName`. No open route carries a name (neither the first screen nor a page of the
+ * table), so every route below the new one goes.
+ */
+export function pushNamedAndRemoveUntil(name: string, untilName: string): boolean {
+  void untilName;
+  const builder = pageFor(name);
+  if (!builder) return false;
+  resetTo(builder);
+  return true;
+}
+
+/** Pushes a page built directly and removes every route below it. */
+export function pushAndRemoveAll(builder: PageBuilder): void {
+  resetTo(builder);
+}
+
+/** Pops to the first route and replaces it (the logouts: the login page alone). */
+export function popToFirstAndReplace(target: PageBuilder | string): boolean {
+  const builder = typeof target === 'string' ? pageFor(target) : target;
+  if (!builder) return false;
+  resetTo(builder);
+  return true;
+}
+
+/** Closes the top page; the first route is never popped. */
+export function pop(): void {
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  });
+}
+
+/** Whether a page sits above the first route. */
+export function canPop(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+/** Tests start with an empty page registry and no waiting work. */
+export function resetNavigationForTests(): void {
+  builders.clear();
+  waiting.length = 0;
+}

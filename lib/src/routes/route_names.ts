@@ -1,0 +1,25 @@
+/** The names the route table opens, compared as exact texts. */
+export const RouteNames = {
+  homePage: '/homepage',
+  attendance: '/attendance',
+  createPayment: 'create-payment',
+  homeScreen: '/homescreen',
+  notifications: '/notifications',
+  messages: '/messages',
+  signUp: '/sign-up',
+  welcomeScreen: 'welcome-screen',
+  onboarding: '/onboarding',
+  resetPassword: 'resetPassword',
+  paymentHistory: 'payment-history',
+  joinPrivateRide: '/join-private-ride',
+  homePrivateRidePage: '/home-private-ride-page',
+  welcomeToPrivateEmptyScreen: 'welcome-to-private-empty-screen',
+  createNewStudent: 'create-new-student',
+  confirmJourneyPrice: 'confirm-journey-price',
+  createPrivatePayment: 'create-private-payment',
+  requestNewRide: '/request-new-ride',
+  ridePaymentHistory: 'ride-payment-history',
+  moreDetails: '/moredetails',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

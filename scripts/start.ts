@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { devConfig } from '../dev-backend/src/config';
 import { webAppEnv } from '../e2e/harness/web_env';
 
 const root = join(__dirname, '..');
@@ -44,7 +45,7 @@ async function main() {
   const origin = await startBackend();
   const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     cwd: root,
-    env: { ...process.env, ...webAppEnv(origin) },
+    env: { ...process.env, ...webAppEnv(origin, devConfig().serviceToken) },
     stdio: ['inherit', 'pipe', 'inherit'],
   });
   children.push(web);

@@ -15,7 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const outDir = mkdtempSync(join(tmpdir(), 'kavelo-web-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: join(__dirname, '..', '..'),
-    env: { ...process.env, ...webAppEnv(backend.origin) },
+    env: { ...process.env, ...webAppEnv(backend.origin, backend.config.serviceToken) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const appPort = await freePort();

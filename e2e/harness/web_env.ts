@@ -1,5 +1,5 @@
 /** Build-time settings of the web app pointed at a development backend. */
-export function webAppEnv(backendOrigin: string): Record<string, string> {
+export function webAppEnv(backendOrigin: string, serviceToken: string): Record<string, string> {
   return {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -8,5 +8,7 @@ export function webAppEnv(backendOrigin: string): Record<string, string> {
     EXPO_PUBLIC_WEBSITE_URL: backendOrigin,
     EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: backendOrigin,
     EXPO_PUBLIC_MAP_TILE_URL: `${backendOrigin}/tiles/{z}/{x}/{y}.png`,
+    // The development backend's own service token (never a real one).
+    EXPO_PUBLIC_FIXED_BEARER_TOKEN: serviceToken,
   };
 }

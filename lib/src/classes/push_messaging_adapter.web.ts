@@ -1,0 +1,72 @@
+import { getSettings } from '../config/settings';
+import { locator } from '../di/dependency_injection';
+import { SocketService } from '../services/socket_service';
+import { DevPushSource, type DevPushSocket } from './dev_push_source';
+import type { PushMessaging } from './push_messaging';
+
+// A browser has no Firebase push service. Development builds (and test builds that ask for it
+// with EXPO_PUBLIC_DEV_PUSH_SOURCE) take push messages from the development backend instead;
+// other builds receive none.
+const devSourceEnabled = (): boolean => __DEV__ || getSettings().devPushSource;
+
+const TOKEN_KEY = 'kavelo.devPushToken';
+
+let source: DevPushSource | null = null;
+
+function devSource(): DevPushSource {
+  source ??= new DevPushSource((): DevPushSocket | null => locator.get(SocketService).socket);
+  return source;
+}
+
+/** A token that names this browser to the development backend; kept across reloads. */
+function devToken(): string {
+  let token: string | null = null;
+  try {
+    token = globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
+  } catch {
+    // Storage refused (private mode): a token for this page only.
+  }
+  if (!token) {
+    token = `dev-web-${globalThis.crypto.randomUUID()}`;
+    try {
+      globalThis.localStorage?.setItem(TOKEN_KEY, token);
+    } catch {
+      // as above
+    }
+  }
+  return token;
+}
+
+const none = () => () => {};
+
+export const pushMessaging: PushMessaging = {
+  async initialiseApp() {},
+
+  async requestPermission() {
+    // Local notifications are shown through the browser's Notification API.
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      await Notification.requestPermission();
+    }
+  },
+
+  async setForegroundPresentation() {},
+
+  async getToken() {
+    return devSourceEnabled() ? devToken() : null;
+  },
+
+  onTokenRefresh: none,
+
+  onMessage(listener) {
+    return devSourceEnabled() ? devSource().subscribe(listener) : () => {};
+  },
+
+  // The development source has no system-shown notifications to open the app with.
+  onNotificationOpenedApp: none,
+
+  async getInitialNotification() {
+    return null;
+  },
+
+  setBackgroundMessageHandler() {},
+};

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { appUpdateService } from './src/app/app_update_adapter';
 import { Bootstrap } from './src/app/bootstrap';
+import './src/classes/fcm_background';
 import { defaultStartUpSteps } from './src/config/start_up_steps';
 
 const steps = defaultStartUpSteps();

@@ -1,4 +1,9 @@
+import { Fcm } from '../classes/fcm';
+import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { NotificationManager } from '../classes/notification_manager';
 import type { PreferenceStore } from '../classes/preference_store';
+import { locator } from '../di/dependency_injection';
+import { SocketService } from '../services/socket_service';
 
 export interface PostFrameSetupContext {
   prefs: PreferenceStore;
@@ -34,11 +39,24 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
     // 2. A short pause, so the first screen settles before the services start.
     await wait(100);
     if (disposed) return;
-    // 3. The connectivity watch (its subscription goes into `subscriptions`).
-    // 4. The push set-up, awaited; its failure ends the sequence here.
-    // 5. The token-refresh subscription: re-registers a changed token while logged in.
-    // 6. The notification dispatcher, bound to the navigator and the socket service.
-    void subscriptions;
+    // 3. The connectivity watch.
+    subscriptions.push(InternetConnectionManager.init(context.prefs, true));
+    // The dispatcher is bound before any push can arrive, so an early message finds it.
+    NotificationManager.init(locator.get(SocketService));
+    // 4. The push set-up, awaited. Without a push service (no Play services, no Firebase
+    // configuration) the app runs on without pushes; the token watch still goes in.
+    try {
+      await Fcm.initConfigure();
+    } catch (e) {
+      console.log('Push set-up failed:', e instanceof Error ? e.message : String(e));
+    }
+    if (disposed) {
+      Fcm.dispose();
+      return;
+    }
+    subscriptions.push(() => Fcm.dispose());
+    // 5. Re-registers the device while logged in when its push token changes.
+    subscriptions.push(Fcm.watchToken(context.prefs));
   };
 
   const done = run().catch((e: unknown) => {
@@ -60,5 +78,7 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
  * messages that arrived while it was in the background.
  */
 export function onAppResumed(prefs: PreferenceStore): void {
-  void prefs;
+  void NotificationManager.setMessages(prefs).catch((e: unknown) => {
+    console.log('Push refresh on resume failed:', e instanceof Error ? e.message : String(e));
+  });
 }

@@ -1,8 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
@@ -24,13 +19,7 @@ import { getLocale, installLocalization } from '../localization/language_constan
 import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { Routegenerator } from '../routes/route_generator';
-import {
-  forgetClosedPages,
-  navigationRef,
-  navigatorReady,
-  pageBuilder,
-  type RootStackParamList,
-} from '../routes/navigation';
+import { AppNavigator } from '../routes/app_navigator';
 import { modifyLanguage } from '../services/http_services';
 import { Loading } from '../widgets/Loading';
 import { UPDATE_AVAILABLE, type AppUpdateService } from './app_update';
@@ -52,8 +41,6 @@ export interface AppProps {
   updateService: AppUpdateService;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 interface HomeRouteValue {
   firstScreen: ReactElement;
   prefs: PreferenceStore;
@@ -71,11 +58,6 @@ function HomeRoute() {
       <DoubleBackToClose>{value.firstScreen}</DoubleBackToClose>
     </UpgradeAlert>
   );
-}
-
-function PageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
-  const build = pageBuilder(route.params.pageId);
-  return build ? build() : null;
 }
 
 async function loadTable(locale: AppLocale): Promise<void> {
@@ -176,17 +158,7 @@ function AppView({ homeValue }: { homeValue: HomeRouteValue }) {
   return (
     <View testID="app-root" style={styles.fill}>
       <HomeRouteContext.Provider value={homeValue}>
-        <NavigationContainer
-          ref={navigationRef}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={navigatorReady}
-          onStateChange={forgetClosedPages}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={HomeRoute} />
-            <Stack.Screen name="page" component={PageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppNavigator home={HomeRoute} title={APP_TITLE} />
       </HomeRouteContext.Provider>
       <SnackHost />
     </View>

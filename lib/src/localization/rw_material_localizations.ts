@@ -1,4 +1,10 @@
-import { en, fr, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
+import type { TranslationsType } from 'react-native-paper-dates';
+// The date library's translation registry, reached by its own module path: the package entry
+// also loads its calendar views, which the start path (and Jest) need not load. The bundler
+// resolves the entry to these same source files, so the pickers see what is registered here.
+import en from 'react-native-paper-dates/src/translations/en';
+import fr from 'react-native-paper-dates/src/translations/fr';
+import * as pickerTranslations from 'react-native-paper-dates/src/translations/utils';
 
 import { useAppLocale } from './language_constants';
 import type { AppLocale } from './localization';
@@ -222,7 +228,7 @@ let pickersRegistered = false;
 export function registerPickerLocales(): void {
   if (pickersRegistered) return;
   pickersRegistered = true;
-  registerTranslation('en', en);
-  registerTranslation('fr', fr);
-  registerTranslation('rw', rwPickerTexts);
+  pickerTranslations.registerTranslation('en', en);
+  pickerTranslations.registerTranslation('fr', fr);
+  pickerTranslations.registerTranslation('rw', rwPickerTexts);
 }

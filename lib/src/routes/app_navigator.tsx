@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import {
+  forgetClosedPages,
+  navigationRef,
+  navigatorReady,
+  pageBuilder,
+  type RootStackParamList,
+} from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function PageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
+  const build = pageBuilder(route.params.pageId);
+  return build ? build() : null;
+}
+
+export interface AppNavigatorProps {
+  /** The first route's view (it carries no route name). */
+  home: ComponentType;
+  /** The browser tab's title. */
+  title?: string;
+}
+
+/** The app's navigator: the first route, then every page opened by name or directly. */
+export function AppNavigator({ home, title }: AppNavigatorProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={title === undefined ? undefined : { formatter: () => title }}
+      onReady={navigatorReady}
+      onStateChange={forgetClosedPages}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={home} />
+        <Stack.Screen name="page" component={PageRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -20,6 +20,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: { googleMapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Push messages: Firebase Cloud Messaging, shown as local notifications. The icon is the
+    // status-bar icon of every notification; firebase.json holds the messaging settings.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/ic_stat_ic_notification_transparent.png',
+        color: '#FEA104',
+        defaultChannel: 'kavelo_parent_app_channel_id',
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
+    // The Firebase pods need static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
   extra: {},
 });

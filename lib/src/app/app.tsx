@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
@@ -20,7 +20,9 @@ import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { Routegenerator } from '../routes/route_generator';
 import { AppNavigator } from '../routes/app_navigator';
+import { locator } from '../di/dependency_injection';
 import { modifyLanguage } from '../services/http_services';
+import { SocketService } from '../services/socket_service';
 import { Loading } from '../widgets/Loading';
 import { UPDATE_AVAILABLE, type AppUpdateService } from './app_update';
 import { attachAppLocaleHost, getAppLocale, setAppLocale } from './app_locale';
@@ -78,6 +80,10 @@ export function App({ prefs, updateService }: AppProps) {
   const [locale, setLocaleState] = useState<AppLocale | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
+  // Held for the app's life; its connection is closed when the app view goes away.
+  const [socketService] = useState(() =>
+    locator.isRegistered(SocketService) ? locator.get(SocketService) : null,
+  );
 
   // Named routes give the login and onboarding pages this store.
   Routegenerator.setPreferenceStore(prefs);
@@ -130,9 +136,10 @@ export function App({ prefs, updateService }: AppProps) {
       alive.current = false;
       lifecycle.remove();
       setup.dispose();
+      socketService?.socket?.close();
       Routegenerator.setPreferenceStore(null);
     };
-  }, [prefs, checkForUpdate]);
+  }, [prefs, checkForUpdate, socketService]);
 
   useEffect(() => attachAppLocaleHost({ locale, setLocale }), [locale, setLocale]);
 
@@ -144,7 +151,7 @@ export function App({ prefs, updateService }: AppProps) {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         {/* Dark icons for light pages; the bar itself is transparent (edge-to-edge). */}
         <StatusBar style="dark" />

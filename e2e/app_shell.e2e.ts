@@ -1,0 +1,38 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Seeds the app's preferences (AsyncStorage keys "kavelo.pref.<key>", JSON values) before load. */
+async function openWith(page: Page, prefs: Record<string, unknown>): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      window.localStorage.setItem(`kavelo.pref.${key}`, JSON.stringify(value));
+    }
+  }, prefs);
+  await page.goto(process.env.E2E_APP_URL!);
+  return errors;
+}
+
+test('a clean profile opens on the onboarding route in English', async ({ page }) => {
+  const errors = await openWith(page, {});
+  await expect(page.getByTestId('screen-OnBoardingPage')).toBeVisible();
+  await expect(page.getByText('Get started')).toBeVisible();
+  await expect(page).toHaveTitle('Ziridadez Parent app');
+  expect(errors).toEqual([]);
+});
+
+test('with onboarding seen and no login, the login route opens', async ({ page }) => {
+  await openWith(page, { seen: true });
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expect(page.getByText('Sign in to continue')).toBeVisible();
+});
+
+test('a stored "fr" shows the French texts', async ({ page }) => {
+  await openWith(page, { seen: true, languageCode: 'fr' });
+  await expect(page.getByText('Connectez-vous pour continuer')).toBeVisible();
+});
+
+test('a stored code the app does not know starts in English', async ({ page }) => {
+  await openWith(page, { seen: true, loggedIn: false, languageCode: 'de' });
+  await expect(page.getByText('Sign in to continue')).toBeVisible();
+});

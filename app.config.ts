@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // status-bar icon of every notification; firebase.json holds the messaging settings.
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    // Records the errors the UI reports (lib/src/config/crash_reporter_adapter.native.ts).
+    '@react-native-firebase/crashlytics',
     [
       'expo-notifications',
       {

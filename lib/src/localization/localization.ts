@@ -18,29 +18,6 @@ const bundledTables: Record<string, unknown> = { en, fr, rw };
 export const bundledTableSource: TableSource = (languageCode) =>
   Promise.resolve(bundledTables[languageCode]);
 
-export const supportedLanguageCodes: readonly string[] = ['en', 'fr', 'rw'];
-
-/** Supported locales, in the order the app lists them. */
-export const supportedLocales: readonly AppLocale[] = [
-  { languageCode: 'en', countryCode: '' },
-  { languageCode: 'fr', countryCode: '' },
-  { languageCode: 'rw' },
-];
-
-/**
- * Picks a supported locale for the device's one: both codes must match (an empty country
- * code and an absent one differ), else English. The app's own stored locale overrides it.
- */
-export function resolveLocale(device: AppLocale | null, supported = supportedLocales): AppLocale {
-  const match = supported.find(
-    (l) =>
-      device !== null &&
-      l.languageCode === device.languageCode &&
-      l.countryCode === device.countryCode,
-  );
-  return match ?? supported[0]!;
-}
-
 function toTextMap(decoded: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return out;

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useAppLocale } from '../localization/language_constants';
 import {
   forgetClosedPages,
   navigationRef,
@@ -16,6 +17,8 @@ import {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function PageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'page'>) {
+  // Every open page is built again when the language changes, as the first screen is.
+  useAppLocale();
   const build = pageBuilder(route.params.pageId);
   return build ? build() : null;
 }

@@ -15,7 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
-import { getLocale, installLocalization } from '../localization/language_constants';
+import { _locale, getLocale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { Routegenerator } from '../routes/route_generator';
@@ -114,11 +114,15 @@ export function App({ prefs, updateService }: AppProps) {
     alive.current = true;
     registerPickerLocales();
     void getLocale()
+      .catch((e: unknown) => {
+        // Without the stored language the app would stay on the loading view: use English.
+        console.log('Stored language could not be read:', errorText(e));
+        return _locale('en');
+      })
       .then(async (stored) => {
         await loadTable(stored);
         if (alive.current) setLocaleState(stored);
-      })
-      .catch((e: unknown) => console.log('Stored language could not be read:', errorText(e)));
+      });
 
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') {

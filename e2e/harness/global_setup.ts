@@ -13,7 +13,10 @@ import { webAppEnv } from './web_env';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const backend: DevBackend = await startDevBackend({ port: await freePort(), testControl: true });
   const outDir = mkdtempSync(join(tmpdir(), 'kavelo-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier export (the
+  // backend's port differs on every run), so a cached build would call the wrong backend.
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  execFileSync('npx', exportArgs, {
     cwd: join(__dirname, '..', '..'),
     env: { ...process.env, ...webAppEnv(backend.origin, backend.config.serviceToken) },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -10,5 +10,7 @@ export function webAppEnv(backendOrigin: string, serviceToken: string): Record<s
     EXPO_PUBLIC_MAP_TILE_URL: `${backendOrigin}/tiles/{z}/{x}/{y}.png`,
     // The development backend's own service token (never a real one).
     EXPO_PUBLIC_FIXED_BEARER_TOKEN: serviceToken,
+    // Push messages from the development backend's socket (the browser has no push service).
+    EXPO_PUBLIC_DEV_PUSH_SOURCE: '1',
   };
 }

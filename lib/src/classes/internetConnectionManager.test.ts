@@ -179,6 +179,18 @@ describe('InternetConnectionManager', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
+  it('counts the 20 s from the loss, not from an earlier check', async () => {
+    await start(true);
+    source.emit('connected');
+    jest.advanceTimersByTime(OFFLINE_NOTICE_DELAY_MS - 1000);
+    source.emit('disconnected');
+    // The check started at init fires now, 1 s into the outage.
+    jest.advanceTimersByTime(1000);
+    expect(snack).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(OFFLINE_NOTICE_DELAY_MS - 1000);
+    expect(snack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the notice when no status arrives within 20 s of the start while logged in', async () => {
     await start(true);
     jest.advanceTimersByTime(OFFLINE_NOTICE_DELAY_MS);

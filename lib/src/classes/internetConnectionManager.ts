@@ -34,6 +34,8 @@ export class InternetConnectionManager {
   // Our own notice: hiding it never touches another snack bar.
   private static notice: SnackHandle | null = null;
   private static readonly checks = new Set<ReturnType<typeof setTimeout>>();
+  /** When the last disconnected status came; null while connected or before any status. */
+  private static offlineSince: number | null = null;
 
   /**
    * Starts the watch. `enabled` turns the offline notice and the reload on (the app passes
@@ -66,7 +68,7 @@ export class InternetConnectionManager {
   static openNoConnectionDialog(enabled: boolean): void {
     const t = setTimeout(() => {
       this.checks.delete(t);
-      const wanted = enabled && !this.isAppConnected && this.loggedIn();
+      const wanted = enabled && !this.isAppConnected && this.loggedIn() && this.offlineLongEnough();
       // Several checks may be pending; one that finds the notice up keeps it rather than
       // taking it down and showing it again.
       if (wanted && this.isDialogOpen) return;
@@ -95,6 +97,12 @@ export class InternetConnectionManager {
     }
   }
 
+  // A check started earlier (at init or a previous status) fires before the connection has
+  // been gone 20 s; only the time since the loss counts. With no status yet, it is unknown.
+  private static offlineLongEnough(): boolean {
+    return this.offlineSince === null || Date.now() - this.offlineSince >= OFFLINE_NOTICE_DELAY_MS;
+  }
+
   private static loggedIn(): boolean {
     return this._prefs?.getBool(PreferenceKeys.loggedIn) === true;
   }
@@ -103,6 +111,7 @@ export class InternetConnectionManager {
     if (status === 'connected') {
       console.log('Data connection is available.');
       this.isAppConnected = true;
+      this.offlineSince = null;
       this.closeDialog(this.enabled);
       if (this.loggedIn() && !this.isAppStarting && !this.isAppInitialized && this.enabled) {
         this.isAppInitialized = true;
@@ -113,6 +122,7 @@ export class InternetConnectionManager {
       console.log('You are disconnected from the internet.');
       this.isAppConnected = false;
       this.isAppInitialized = false;
+      this.offlineSince = Date.now();
       this.openNoConnectionDialog(this.enabled);
     }
   }
@@ -145,6 +155,7 @@ export class InternetConnectionManager {
     this.isAppStarting = true;
     this.isDialogOpen = false;
     this.notice = null;
+    this.offlineSince = null;
     this._prefs = null;
     this.enabled = false;
   }

@@ -2,6 +2,8 @@ import { getSettings } from '../config/settings';
 import { locator } from '../di/dependency_injection';
 import { SocketService } from '../services/socket_service';
 import { DevPushSource, type DevPushSocket } from './dev_push_source';
+import { PreferenceKeys } from './preference_keys';
+import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import type { PushMessaging } from './push_messaging';
 
 // A browser has no Firebase push service. Development builds (and test builds that ask for it
@@ -12,9 +14,25 @@ const devSourceEnabled = (): boolean => __DEV__ || getSettings().devPushSource;
 const TOKEN_KEY = 'kavelo.devPushToken';
 
 let source: DevPushSource | null = null;
+let prefs: PreferenceStore | null = null;
+
+// The app's socket, opened for a signed-in parent when no screen has opened one yet, so that
+// development pushes arrive on any screen.
+function appSocket(): DevPushSocket | null {
+  const service = locator.get(SocketService);
+  if (!service.socket && prefs?.getBool(PreferenceKeys.loggedIn) === true) {
+    service.createSocketConnection(prefs.getString(PreferenceKeys.jwtToken));
+  }
+  return service.socket;
+}
 
 function devSource(): DevPushSource {
-  source ??= new DevPushSource((): DevPushSocket | null => locator.get(SocketService).socket);
+  if (!source) {
+    source = new DevPushSource(appSocket);
+    void getPreferenceStore().then((p) => {
+      prefs = p;
+    });
+  }
   return source;
 }
 

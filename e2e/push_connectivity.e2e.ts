@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { SEED } from '../dev-backend/src/seed';
+
+const backend = () => process.env.E2E_BACKEND_URL!;
+const guardianId = SEED.guardians.eric;
+
+interface ReceivedRequest {
+  at: string;
+  method: string;
+  path: string;
+  authorization: string;
+}
+
+async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backend()}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data: T };
+  return json.data;
+}
+
+/** This account's REST requests since `since` whose path starts with `prefix`. */
+async function requestsSince(since: string, prefix: string): Promise<string[]> {
+  const all = await control<ReceivedRequest[]>('GET', '/requests');
+  return all
+    .filter((r) => r.at > since && r.authorization === `user:${guardianId}`)
+    .filter((r) => r.path.startsWith(prefix))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+/** Opens the app signed in as the test guardian (the store keeps JSON values under a prefix). */
+async function openSignedIn(page: Page) {
+  const { token } = await control<{ token: string }>('GET', `/token?guardianId=${guardianId}`);
+  const prefs: Record<string, unknown> = { seen: true, loggedIn: true, jwt_token: token };
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) {
+      localStorage.setItem(`kavelo.pref.${k}`, JSON.stringify(v));
+    }
+  }, prefs);
+  // The connectivity watch starts after the first frame; its first status is this line.
+  const watching = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'Data connection is available.',
+  });
+  await page.goto(process.env.E2E_APP_URL!);
+  await expect(page.getByTestId('screen-HomePage')).toBeVisible();
+  await watching;
+}
+
+/** Off and on again: the later reconnection loads the children and selects one. */
+async function reconnect(page: Page) {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
+
+test('staying offline for 20 s shows the notice; coming back hides it and reloads', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openSignedIn(page);
+  // The first connected status reloads nothing.
+  const start = new Date().toISOString();
+  await page.clock.runFor(1000);
+  expect(await requestsSince(start, '/api/v1/guardians/students')).toEqual([]);
+
+  await page.context().setOffline(true);
+  await page.clock.runFor(19_000);
+  await expect(page.getByText('No internet connection')).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(page.getByText('No internet connection')).toBeVisible();
+
+  const back = new Date().toISOString();
+  await page.context().setOffline(false);
+  await expect(page.getByText('No internet connection')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const seen = await requestsSince(back, '/api/v1/');
+      return [
+        seen.some((r) => r.startsWith('GET /api/v1/guardians/students')),
+        seen.some((r) => r.startsWith('GET /api/v1/notifications')),
+        seen.some((r) => r.startsWith('GET /api/v1/messages')),
+      ];
+    })
+    .toEqual([true, true, true]);
+});
+
+test('a development push of type "message" refreshes the threads and notifies; its tap opens the messages', async ({
+  page,
+}) => {
+  // The browser's Notification API, recorded so the test can tap what the app shows.
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; click(): void }[] = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(
+        public title: string,
+        public options: { body?: string } = {},
+      ) {
+        shown.push({ title, body: options.body ?? '', click: () => this.onclick?.() });
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordedNotification, __shown: shown });
+  });
+  await openSignedIn(page);
+  const loaded = new Date().toISOString();
+  await reconnect(page);
+  await expect
+    .poll(() => requestsSince(loaded, '/api/v1/messages'), { timeout: 15_000 })
+    .not.toEqual([]);
+
+  // The development source opens the app's socket; send until it is there.
+  const sent = new Date().toISOString();
+  await expect
+    .poll(
+      async () =>
+        (
+          await control<{ delivered: number }>('POST', '/push', {
+            guardianId,
+            data: {
+              type: 'message',
+              threadId: 'no-such-thread',
+              title: 'New message',
+              body: 'Hello',
+            },
+            notification: { title: 'New message', body: 'Hello' },
+          })
+        ).delivered,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+
+  await expect.poll(() => requestsSince(sent, '/api/v1/messages')).not.toEqual([]);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
+      ),
+    )
+    .toContain('New message');
+
+  await page.evaluate(() => {
+    const shown = (window as unknown as { __shown: { title: string; click(): void }[] }).__shown;
+    shown.find((n) => n.title === 'New message')!.click();
+  });
+  await expect(page.getByTestId('screen-MessagesScreen')).toBeVisible();
+});

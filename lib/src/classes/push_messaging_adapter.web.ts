@@ -1,7 +1,7 @@
 import { getSettings } from '../config/settings';
 import { locator } from '../di/dependency_injection';
 import { SocketService } from '../services/socket_service';
-import { DevPushSource, type DevPushSocket } from './dev_push_source';
+import type { DevPushSource, DevPushSocket } from './dev_push_source';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import type { PushMessaging } from './push_messaging';
@@ -10,6 +10,23 @@ import type { PushMessaging } from './push_messaging';
 // with EXPO_PUBLIC_DEV_PUSH_SOURCE) take push messages from the development backend instead;
 // other builds receive none.
 const devSourceEnabled = (): boolean => __DEV__ || getSettings().devPushSource;
+
+// Loaded only where enabled. The condition is settled at build time (Metro inlines both values
+// and drops the dead branch before collecting modules), so other builds carry no development
+// source at all.
+function loadDevSource(): typeof import('./dev_push_source') | null {
+  if (
+    __DEV__ ||
+    // eslint-disable-next-line no-restricted-syntax
+    process.env.EXPO_PUBLIC_DEV_PUSH_SOURCE === '1' ||
+    // eslint-disable-next-line no-restricted-syntax
+    process.env.EXPO_PUBLIC_DEV_PUSH_SOURCE === 'true'
+  ) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./dev_push_source') as typeof import('./dev_push_source');
+  }
+  return null;
+}
 
 const TOKEN_KEY = 'kavelo.devPushToken';
 
@@ -26,9 +43,11 @@ function appSocket(): DevPushSocket | null {
   return service.socket;
 }
 
-function devSource(): DevPushSource {
+function devSource(): DevPushSource | null {
   if (!source) {
-    source = new DevPushSource(appSocket);
+    const loaded = loadDevSource();
+    if (!loaded) return null;
+    source = new loaded.DevPushSource(appSocket);
     void getPreferenceStore().then((p) => {
       prefs = p;
     });
@@ -76,7 +95,8 @@ export const pushMessaging: PushMessaging = {
   onTokenRefresh: none,
 
   onMessage(listener) {
-    return devSourceEnabled() ? devSource().subscribe(listener) : () => {};
+    const dev = devSourceEnabled() ? devSource() : null;
+    return dev ? dev.subscribe(listener) : () => {};
   },
 
   // The development source has no system-shown notifications to open the app with.

@@ -40,5 +40,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase pods need static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
-  extra: {},
 });

@@ -13,7 +13,12 @@ import { Periods } from '../../lib/src/models/periods';
 import { RideRequest, RideRequests } from '../../lib/src/models/rideRequest';
 import { Schools } from '../../lib/src/models/schools';
 import { Classroom, Student, StudentList } from '../../lib/src/models/student_list';
+import en from '../../lib/src/lang/en.json';
+import fr from '../../lib/src/lang/fr.json';
+import rw from '../../lib/src/lang/rw.json';
 import { SEED, startDevBackend, type DevBackend } from './server';
+
+const tables: Record<string, Record<string, unknown>> = { en, fr, rw };
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -143,6 +148,35 @@ it('seeds the cases the screens need', async () => {
   expect(new Set(threads.data.messages.map((t) => t.senderResource))).toEqual(
     new Set(['School', 'Driver', 'BusCompany']),
   );
+});
+
+it('names every payment status it sends in the three translation tables', async () => {
+  // The payment histories show "payment_" + the status as received; a missing key shows "...".
+  const statuses = new Set<string>();
+  for (const guardian of [SEED.guardians.aline, SEED.guardians.eric]) {
+    const token = backend.signUserToken(guardian);
+    const kids = StudentList.fromJson(await okForm(token, '/guardians/students')).data;
+    for (const k of kids) {
+      const paid = PaymentTransactions.fromJson(
+        await okForm(token, `/transactions/students/${k.id}?page=1&limit=50&`),
+      );
+      const rides = RideRequests.fromJson(
+        await okForm(token, `/rides/requests?studentId=${k.id}&page=1&limit=50&`),
+      );
+      for (const r of [...paid.data.transactions, ...rides.data.rideRequests])
+        if (r.paymentStatus !== null) statuses.add(r.paymentStatus);
+    }
+  }
+  // A payment made through the API is confirmed later with a status of its own.
+  statuses.add('pending');
+  statuses.add('completed');
+  expect(statuses.size).toBeGreaterThan(3);
+  const missing = [...statuses].flatMap((status) =>
+    Object.entries(tables)
+      .filter(([, table]) => typeof table[`payment_${status}`] !== 'string')
+      .map(([code]) => `${code}:payment_${status}`),
+  );
+  expect(missing).toEqual([]);
 });
 
 it('journeys from the acknowledgement and the simulator, and a new reply, decode too', async () => {

@@ -28,5 +28,7 @@ describe('startPostFrameSetup', () => {
       wait: async () => undefined,
     });
     await expect(setup.done).resolves.toBeUndefined();
+    // The connectivity watch has started: its offline check must not outlive the test.
+    setup.dispose();
   });
 });

@@ -45,6 +45,8 @@ function responseKey(r: NotificationResponse): string {
   return `${r.notification.request.identifier}@${r.notification.date}`;
 }
 
+let responseSubscription: { remove(): void } | null = null;
+
 export const localNotifications: LocalNotifications = {
   async createChannel(channel) {
     if (Platform.OS !== 'android') return;
@@ -83,7 +85,9 @@ export const localNotifications: LocalNotifications = {
       handledResponses.add(key);
       callbacks.onTap(payload);
     };
-    N.addNotificationResponseReceivedListener(onResponse);
+    // A second set-up replaces the tap listener instead of adding one more.
+    responseSubscription?.remove();
+    responseSubscription = N.addNotificationResponseReceivedListener(onResponse);
     if (Platform.OS === 'ios') {
       await N.requestPermissionsAsync({
         ios: { allowAlert: true, allowSound: true, allowBadge: true },

@@ -215,12 +215,16 @@ describe('setselectedStudent', () => {
     expect(await storedChild()).toBeNull();
   });
 
-  it('refuses a child that is not listed, without fetching or notifying', async () => {
+  it('keeps the selection for a child that is not listed, without fetching or throwing', async () => {
     const provider = await loaded();
     const notes = notifyCounter(provider);
-    await expect(provider.setselectedStudent('Z')).rejects.toThrow();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(provider.setselectedStudent('Z')).resolves.toBeUndefined();
+    log.mockRestore();
     expect(api.fetchStudent).not.toHaveBeenCalled();
-    expect(notes.count).toBe(0);
+    expect(provider.selectedStudent?.id).toBe('A');
+    expect(await storedChild()).toBe('A');
+    expect(notes.count).toBe(1);
   });
 
   it('selects and remembers the child once its fetch succeeds', async () => {

@@ -66,7 +66,10 @@ export class StudentsInfoProvider extends ChangeNotifier {
     }
     const child = studentId === null ? undefined : this.students.find((s) => s.id === studentId);
     if (!child || studentId === null) {
-      throw new Error('The child to select is not among the children');
+      // A stale id (a list shown before a reload): nothing to fetch, the selection stays.
+      console.log('The child to select is not among the children: selection kept');
+      this.notifyListeners();
+      return;
     }
     this.wantedId = studentId;
     await this.fetchChild(studentId, child.schoolId);

@@ -48,9 +48,12 @@ function devSource(): DevPushSource | null {
     const loaded = loadDevSource();
     if (!loaded) return null;
     source = new loaded.DevPushSource(appSocket);
-    void getPreferenceStore().then((p) => {
-      prefs = p;
-    });
+    getPreferenceStore().then(
+      (p) => {
+        prefs = p;
+      },
+      (e: unknown) => console.log('Development push source has no preferences:', String(e)),
+    );
   }
   return source;
 }

@@ -44,7 +44,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['lib/src/classes/preference_store.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'lib/src/classes/preference_store.ts',
+      'lib/src/test_support/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

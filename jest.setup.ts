@@ -8,3 +8,18 @@ process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:4000/api/v1';
 process.env.EXPO_PUBLIC_SOCKET_ORIGIN ??= 'http://127.0.0.1:4000';
 process.env.EXPO_PUBLIC_WEBSITE_URL ??= 'http://127.0.0.1:4000';
 process.env.EXPO_PUBLIC_FIXED_BEARER_TOKEN ??= 'test-service-token';
+
+// The phone's protected storage, in memory (tests that check how it is used mock it themselves).
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});

@@ -18,7 +18,7 @@ import type { PreferenceStore } from '../classes/preference_store';
 import { _locale, getLocale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
-import { Routegenerator } from '../routes/route_generator';
+import { installRouteTable, Routegenerator } from '../routes/route_generator';
 import { AppNavigator } from '../routes/app_navigator';
 import { locator } from '../di/dependency_injection';
 import { modifyLanguage } from '../services/http_services';
@@ -33,6 +33,7 @@ import { showSnack } from './snack';
 import { SnackHost } from './snack_host';
 import { appTheme } from './theme';
 import { UpgradeAlert } from './upgrade_alert';
+import { errorText } from '../utils/error_text';
 
 export const APP_TITLE = 'Ziridadez Parent app';
 
@@ -66,10 +67,6 @@ async function loadTable(locale: AppLocale): Promise<void> {
   installLocalization(await new Localization(locale).load());
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
   inactive: 'app in inactive',
   background: 'app in paused',
@@ -87,6 +84,7 @@ export function App({ prefs, updateService }: AppProps) {
 
   // Named routes give the login and onboarding pages this store.
   Routegenerator.setPreferenceStore(prefs);
+  installRouteTable();
 
   const setLocale = useCallback(
     async (next: AppLocale) => {

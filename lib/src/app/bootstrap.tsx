@@ -5,6 +5,7 @@ import { StateRegistryProvider, type StateRegistry } from '../classes/state_regi
 import { startUp, type StartUpSteps } from '../config/start_up';
 import { App } from './app';
 import type { AppUpdateService } from './app_update';
+import { errorText } from '../utils/error_text';
 
 export interface BootstrapProps {
   steps: StartUpSteps;
@@ -27,7 +28,7 @@ export function Bootstrap({ steps, updateService, registry }: BootstrapProps) {
         if (live) setPrefs(store);
       })
       .catch((e: unknown) => {
-        console.log('Start-up failed:', e instanceof Error ? e.message : String(e));
+        console.log('Start-up failed:', errorText(e));
       });
     return () => {
       live = false;

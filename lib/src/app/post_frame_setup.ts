@@ -4,6 +4,7 @@ import { NotificationManager } from '../classes/notification_manager';
 import type { PreferenceStore } from '../classes/preference_store';
 import { locator } from '../di/dependency_injection';
 import { SocketService } from '../services/socket_service';
+import { errorText } from '../utils/error_text';
 
 export interface PostFrameSetupContext {
   prefs: PreferenceStore;
@@ -48,7 +49,7 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
     try {
       await Fcm.initConfigure();
     } catch (e) {
-      console.log('Push set-up failed:', e instanceof Error ? e.message : String(e));
+      console.log('Push set-up failed:', errorText(e));
     }
     if (disposed) {
       Fcm.dispose();
@@ -61,7 +62,7 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
 
   const done = run().catch((e: unknown) => {
     // A failed step leaves the later ones unset; nothing is shown to the user.
-    console.log('Post-frame set-up stopped:', e instanceof Error ? e.message : String(e));
+    console.log('Post-frame set-up stopped:', errorText(e));
   });
 
   return {
@@ -79,6 +80,6 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
  */
 export function onAppResumed(prefs: PreferenceStore): void {
   void NotificationManager.setMessages(prefs).catch((e: unknown) => {
-    console.log('Push refresh on resume failed:', e instanceof Error ? e.message : String(e));
+    console.log('Push refresh on resume failed:', errorText(e));
   });
 }

@@ -1,3 +1,14 @@
+import type { ComponentProps } from 'react';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+export type SnackIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon shown before the text, 5 apart. */
+export interface SnackIcon {
+  name: SnackIconName;
+  color: string;
+}
+
 /** What a snack bar shows. */
 export interface SnackOptions {
   text: string;
@@ -6,6 +17,8 @@ export interface SnackOptions {
   /** Background colour. */
   color?: string;
   textColor?: string;
+  icon?: SnackIcon;
+  elevation?: number;
 }
 
 export interface SnackHandle {
@@ -17,6 +30,8 @@ export interface SnackEntry extends Required<Pick<SnackOptions, 'text' | 'durati
   id: number;
   color?: string;
   textColor?: string;
+  icon?: SnackIcon;
+  elevation?: number;
 }
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -44,6 +59,8 @@ class SnackQueue {
       durationMs: o.durationMs ?? DEFAULT_SNACK_MS,
       color: o.color,
       textColor: o.textColor,
+      icon: o.icon,
+      elevation: o.elevation,
     };
     this.entries = [...this.entries, entry];
     this.emit();
@@ -55,6 +72,12 @@ class SnackQueue {
     if (next.length === this.entries.length) return;
     this.entries = next;
     this.emit();
+  }
+
+  /** Hides the snack showing now, unless it stays until hidden (the offline notice). */
+  hideCurrent(): void {
+    const head = this.entries[0];
+    if (head && Number.isFinite(head.durationMs)) this.remove(head.id);
   }
 
   current(): SnackEntry | null {
@@ -87,4 +110,9 @@ export const snackQueue = new SnackQueue();
 /** Shows a snack bar through the app's messenger; does nothing while the app view is not up. */
 export function showSnack(options: string | SnackOptions): SnackHandle {
   return snackQueue.show(options);
+}
+
+/** Hides the snack bar showing now, if any (one that stays until hidden is kept). */
+export function hideCurrentSnack(): void {
+  snackQueue.hideCurrent();
 }

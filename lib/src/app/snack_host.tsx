@@ -1,5 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { snackQueue } from './snack';
 
@@ -15,6 +17,10 @@ export function SnackHost() {
     const timer = setTimeout(() => snackQueue.remove(entry.id), entry.durationMs);
     return () => clearTimeout(timer);
   }, [entry]);
+  const style = [
+    entry?.color ? { backgroundColor: entry.color } : null,
+    entry?.elevation !== undefined ? { elevation: entry.elevation } : null,
+  ];
   return (
     <Snackbar
       key={entry?.id}
@@ -23,10 +29,29 @@ export function SnackHost() {
       // The queue times snacks itself (Paper's timer cannot hold one open for ever).
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => undefined}
-      style={entry?.color ? { backgroundColor: entry.color } : undefined}
+      style={style}
       theme={entry?.textColor ? { colors: { inverseOnSurface: entry.textColor } } : undefined}
     >
-      {entry?.text ?? ''}
+      {entry?.icon ? (
+        <View style={styles.row}>
+          <MaterialIcons
+            testID={`app-snack-icon-${entry.icon.name}`}
+            name={entry.icon.name}
+            size={22}
+            color={entry.icon.color}
+          />
+          <Text style={[styles.text, entry.textColor ? { color: entry.textColor } : null]}>
+            {entry.text}
+          </Text>
+        </View>
+      ) : (
+        (entry?.text ?? '')
+      )}
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  text: { flexShrink: 1 },
+});

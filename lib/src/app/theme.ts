@@ -33,3 +33,32 @@ export const appTheme: MD3Theme = {
     secondaryContainer: '#FFDDB3',
   },
 };
+
+/** The fixed colours screens use by name (failures, status snack, borders, greys). */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Failure snack bars and failure texts. */
+  failure: '#FF5252',
+  /** The error icon of the status snack (red, shade 300). */
+  statusIconRed: '#E57373',
+  /** Success snack bars and check icons. */
+  success: '#4CAF50',
+  /** Information snack bars (accepted payments, sent messages). */
+  info: '#2196F3',
+  /** The status snack's background: black at 87 %. */
+  snackBlack: 'rgba(0, 0, 0, 0.87)',
+  red: '#F44336',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey600: '#757575',
+  /** Secondary texts (times of day in lists). */
+  blueGrey: '#90A4AE',
+  border: '#E0E0E0',
+  /** The loading placeholders' base and highlight. */
+  shimmerBase: '#E0E0E0',
+  shimmerHighlight: '#F5F5F5',
+} as const;

@@ -1,3 +1,4 @@
+import { errorText } from '../utils/error_text';
 type Listener = () => void;
 
 /**
@@ -54,7 +55,7 @@ export class ChangeNotifier {
       try {
         fn();
       } catch (e) {
-        console.warn('State listener failed', e instanceof Error ? e.message : String(e));
+        console.warn('State listener failed', errorText(e));
       }
     }
   }

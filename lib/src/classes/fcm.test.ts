@@ -36,8 +36,6 @@ jest.mock('../services/http_services', () => ({
 }));
 jest.mock('../routes/navigation', () => ({ pushNamed: jest.fn(), push: jest.fn() }));
 jest.mock('../app/snack', () => ({ showSnack: jest.fn() }));
-jest.mock('../pages/login', () => ({ Login: () => null }));
-jest.mock('../screens/profile_screen', () => ({ ProfileScreen: () => null }));
 
 const push = pushMessaging as unknown as FakePushMessaging;
 const notifications = localNotifications as unknown as FakeLocalNotifications;

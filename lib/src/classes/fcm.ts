@@ -9,8 +9,7 @@ import { missedKindOf } from './push_data';
 import { distinctTokens, type PushMessage, type Unsubscribe } from './push_messaging';
 import { pushMessaging } from './push_messaging_adapter';
 import { registerToken } from './registerFCM';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../utils/error_text';
 
 function logFailure(what: string, e: unknown): void {
   console.log(`${what} failed:`, errorText(e));

@@ -1,4 +1,5 @@
 import { showSnack, type SnackHandle } from '../app/snack';
+import { palette } from '../app/theme';
 import { getTranslated } from '../localization/language_constants';
 import type { ConnectivityStatus, Connectivity } from './connectivity';
 import { connectivity as platformConnectivity } from './connectivity_adapter';
@@ -8,11 +9,10 @@ import { PreferenceKeys } from './preference_keys';
 import type { PreferenceStore } from './preference_store';
 import { stateRegistry } from './state_registry';
 import { StudentsInfoProvider } from './students_info_provider';
+import { errorText } from '../utils/error_text';
 
 /** How long the connection may be gone before the offline notice shows. */
 export const OFFLINE_NOTICE_DELAY_MS = 20_000;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Follows the device's connection for the life of the app: the gate that screens read before
@@ -82,10 +82,11 @@ export class InternetConnectionManager {
     this.hideNotice();
     this.isDialogOpen = true;
     this.notice = showSnack({
-      text: `ⓘ  ${getTranslated('no_internet')}`,
+      text: getTranslated('no_internet'),
       durationMs: Number.POSITIVE_INFINITY,
-      color: 'rgba(0, 0, 0, 0.87)',
-      textColor: '#FFFFFF',
+      color: palette.snackBlack,
+      textColor: palette.white,
+      icon: { name: 'info', color: palette.red },
     });
   }
 

@@ -33,8 +33,6 @@ jest.mock('../routes/navigation', () => ({
   popToFirstAndReplace: jest.fn(() => true),
 }));
 jest.mock('../app/snack', () => ({ showSnack: jest.fn(() => ({ hide: () => {} })) }));
-jest.mock('../pages/login', () => ({ Login: () => null }));
-jest.mock('../screens/profile_screen', () => ({ ProfileScreen: () => null }));
 
 const notifications = localNotifications as unknown as FakeLocalNotifications;
 const nav = navigation as jest.Mocked<typeof navigation>;

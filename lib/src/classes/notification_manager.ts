@@ -1,12 +1,8 @@
-import { createElement } from 'react';
-
 import { showSnack } from '../app/snack';
 import { locator } from '../di/dependency_injection';
 import { Journey } from '../models/journey';
-import { Login } from '../pages/login';
-import { RouteNames } from '../routes/route_names';
+import { AppPages, RouteNames } from '../routes/route_names';
 import * as navigation from '../routes/navigation';
-import { ProfileScreen } from '../screens/profile_screen';
 import { unregisterDevice } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
 import { JourneyProvider } from './journey_provider';
@@ -28,6 +24,7 @@ import {
 import type { PushMessage } from './push_messaging';
 import { stateRegistry } from './state_registry';
 import { StudentsInfoProvider } from './students_info_provider';
+import { errorText } from '../utils/error_text';
 
 /** The login keys the push-triggered logout removes, in this order ("private_session" stays). */
 const LOGOUT_KEYS = [
@@ -41,8 +38,6 @@ const LOGOUT_KEYS = [
 
 /** How long the logout waits for the device to be unregistered before it goes on. */
 export const UNREGISTER_WAIT_MS = 5000;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function logFailure(what: string, e: unknown): void {
   console.log(`${what} failed:`, errorText(e));
@@ -263,7 +258,7 @@ export class NotificationManager {
       await attempt('Selecting the child', () => students.setselectedStudent(data.resourceId!));
       if (data.action != null) {
         if (data.action.includes('attendance')) navigation.pushNamed(RouteNames.attendance);
-        else navigation.push(() => createElement(ProfileScreen));
+        else navigation.pushNamed(AppPages.profile);
       }
     }
 
@@ -307,7 +302,7 @@ export class NotificationManager {
       await Promise.all(LOGOUT_KEYS.map((key) => prefs.remove(key)));
       stateRegistry.reset();
       this.socketService?.socket?.close();
-      navigation.popToFirstAndReplace(() => createElement(Login, { prefs }));
+      navigation.popToFirstAndReplace(AppPages.login);
     } catch (e) {
       showSnack({
         text: logoutErrorText(e),

@@ -5,6 +5,7 @@ import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
+import { errorText } from '../utils/error_text';
 
 /** The parent's children and the selected child, whose id keys every other cache. */
 export class StudentsInfoProvider extends ChangeNotifier {
@@ -77,7 +78,7 @@ export class StudentsInfoProvider extends ChangeNotifier {
       if (this.selectedStudent?.id === studentId) {
         const prefs = this.prefs ?? (await getPreferenceStore());
         prefs.setString(PreferenceKeys.activeStudentId, studentId).catch((e: unknown) => {
-          console.warn('Could not store the selected child', e instanceof Error ? e.message : e);
+          console.warn('Could not store the selected child', errorText(e));
         });
       } else {
         // The fetch failed: the child on screen stays the chosen one.

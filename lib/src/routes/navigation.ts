@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { Routegenerator, type PageBuilder } from './route_generator';
+import type { ReactElement } from 'react';
 
 /**
  * The app's one stack: "home" is the unnamed first screen; every other page, opened by a
@@ -16,6 +16,23 @@ export type RootStackParamList = {
   home: undefined;
   page: { pageId: string };
 };
+
+/** Builds a new instance of a page each time the navigator asks for it. */
+export type PageBuilder = () => ReactElement;
+
+/** Finds the page of a route name (the route table; null for a name it does not hold). */
+export type RouteResolver = (settings: { name: string; arguments?: unknown }) => {
+  builder: PageBuilder;
+} | null;
+
+// Set by the app from its route table. Kept out of this module's imports so that screens,
+// which navigate, and the table, which imports the screens, do not import each other.
+let resolveRoute: RouteResolver = () => null;
+
+/** Gives the helper the app's route table. */
+export function setRouteResolver(resolver: RouteResolver): void {
+  resolveRoute = resolver;
+}
 
 /** The navigator of the app view, usable outside React. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -60,7 +77,7 @@ export function forgetClosedPages(state: NavigationState | undefined): void {
 }
 
 function pageFor(name: string, args?: unknown): PageBuilder | null {
-  const route = Routegenerator.generateRoute({ name, arguments: args });
+  const route = resolveRoute({ name, arguments: args });
   if (!route) {
     console.log(`No route named "${name}": nothing opened`);
     return null;

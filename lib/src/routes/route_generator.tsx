@@ -3,33 +3,39 @@ import type { ReactElement } from 'react';
 import type { PreferenceStore } from '../classes/preference_store';
 import { HomePage } from '../pages/home_page';
 import { HomePrivateRidePage } from '../pages/home_private_ride_page';
+import { ImageViewer, type ImageViewerProps } from '../pages/image_viewer';
 import { JoinPrivateRide } from '../pages/join_private_ride';
 import { Login } from '../pages/login';
 import { OnBoardingPage } from '../pages/onboarding_page';
 import { AlertScreen } from '../screens/alert_screen';
 import { AttendanceList } from '../screens/attendance_list';
+import { ComposeMessage } from '../screens/compose_message';
 import { ConfirmJourneyPrice } from '../screens/confirm_journey_price';
 import { CreateStudentScreen } from '../screens/create_student_screen';
+import { EditParentProfile, type EditParentProfileProps } from '../screens/edit_parent_profile';
+import { EditProfileScreen } from '../screens/edit_profile_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { MessagesScreen } from '../screens/messages_screen';
 import { ModifyPassword } from '../screens/modify_password';
+import { MyChatScreen, type MyChatScreenProps } from '../screens/my_chat_screen';
 import { Moredetails } from '../screens/moredetails';
 import { PaymentHistoryScreen } from '../screens/payment_history_screen';
 import { PaymentPage } from '../screens/payment_page';
+import { ProfileScreen } from '../screens/profile_screen';
 import { RequestNewRide } from '../screens/request_new_ride';
 import { RidePaymentHistoryScreen } from '../screens/ride_payment_history_screen';
 import { StudentPrivatePaymentPage } from '../screens/student_private_payment_page';
 import { WelcomeDefaultPrivateScreen } from '../screens/welcome_default_private_screen';
 import { WelcomePage } from '../screens/welcome_page';
-import { RouteNames } from './route_names';
+import { setRouteResolver, type PageBuilder } from './navigation';
+import { AppPages, RouteNames } from './route_names';
 
 export interface RouteSettings {
   name: string;
   arguments?: unknown;
 }
 
-/** Builds a new instance of the page each time the navigator asks for it. */
-export type PageBuilder = () => ReactElement;
+export type { PageBuilder };
 
 /** A full-screen page route. It carries no name: the name only chose the page. */
 export interface PageRoute {
@@ -49,7 +55,17 @@ function moreDetailsData(argument: unknown): string | undefined {
   return typeof argument === 'string' ? argument : undefined;
 }
 
-const table: readonly (readonly [string, (argument: unknown) => ReactElement])[] = [
+// The arguments of the in-app pages come from the app's own code; a page opened with the
+// wrong shape logs a line and opens nothing rather than failing inside the page.
+function objectArgument<T>(argument: unknown, required: readonly (keyof T & string)[]): T | null {
+  if (typeof argument !== 'object' || argument === null) return null;
+  const record = argument as Record<string, unknown>;
+  return required.every((key) => key in record) ? (argument as T) : null;
+}
+
+type Row = readonly [string, (argument: unknown) => ReactElement | null];
+
+const table: readonly Row[] = [
   [RouteNames.homePage, () => <HomePage />],
   [RouteNames.attendance, () => <AttendanceList />],
   [RouteNames.createPayment, () => <PaymentPage />],
@@ -70,6 +86,28 @@ const table: readonly (readonly [string, (argument: unknown) => ReactElement])[]
   [RouteNames.requestNewRide, () => <RequestNewRide />],
   [RouteNames.ridePaymentHistory, () => <RidePaymentHistoryScreen />],
   [RouteNames.moreDetails, (argument) => <Moredetails data={moreDetailsData(argument)} />],
+  [AppPages.login, () => <Login prefs={prefs()} />],
+  [AppPages.profile, () => <ProfileScreen />],
+  [AppPages.editProfile, () => <EditProfileScreen />],
+  [
+    AppPages.editParentProfile,
+    (argument) => <EditParentProfile {...(argument as EditParentProfileProps | undefined)} />,
+  ],
+  [
+    AppPages.myChat,
+    (argument) => {
+      const props = objectArgument<MyChatScreenProps>(argument, ['threadId']);
+      return props ? <MyChatScreen {...props} /> : null;
+    },
+  ],
+  [AppPages.composeMessage, () => <ComposeMessage />],
+  [
+    AppPages.imageViewer,
+    (argument) => {
+      const props = objectArgument<ImageViewerProps>(argument, ['image', 'title']);
+      return props ? <ImageViewer {...props} /> : null;
+    },
+  ],
 ];
 
 export const Routegenerator = {
@@ -79,7 +117,12 @@ export const Routegenerator = {
     if (!row) return null;
     const [, page] = row;
     const argument = settings.arguments;
-    return { builder: () => page(argument) };
+    // Checked here, so the navigator never holds a page that cannot be built.
+    if (page(argument) === null) {
+      console.log(`Route "${settings.name}" was given arguments it cannot use: nothing opened`);
+      return null;
+    }
+    return { builder: () => page(argument)! };
   },
 
   /** The store that the login and onboarding routes are given (the one the app opened). */
@@ -87,3 +130,8 @@ export const Routegenerator = {
     appPrefs = store;
   },
 };
+
+/** Makes the navigation helper open the pages of this table. */
+export function installRouteTable(): void {
+  setRouteResolver((settings) => Routegenerator.generateRoute(settings));
+}

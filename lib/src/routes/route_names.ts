@@ -23,3 +23,19 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/**
+ * Pages the app opens from inside only (a row, a button, a push tap), by these names through
+ * the same helper. Nothing outside the app reaches them.
+ */
+export const AppPages = {
+  login: 'login',
+  profile: 'profile',
+  editProfile: 'edit-profile',
+  editParentProfile: 'edit-parent-profile',
+  myChat: 'my-chat',
+  composeMessage: 'compose-message',
+  imageViewer: 'image-viewer',
+} as const;
+
+export type AppPageName = (typeof AppPages)[keyof typeof AppPages];

@@ -98,3 +98,17 @@ export function isOk(result: ApiResult): result is ApiOk {
 export function isException(result: ApiResult | ApiMessageResult): result is ApiException {
   return result.status === undefined;
 }
+
+/**
+ * The text a failed result gives the user: its "error" when that is a text, else that error's
+ * "message" when it is a text; null when there is neither (the screen then shows its own key).
+ */
+export function serverErrorText(result: { error?: unknown } | null | undefined): string | null {
+  const error = result?.error;
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && !Array.isArray(error)) {
+    const message = (error as Record<string, unknown>).message;
+    if (typeof message === 'string') return message;
+  }
+  return null;
+}

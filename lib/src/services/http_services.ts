@@ -23,6 +23,7 @@ import {
 } from './api_result';
 import type { ImageFile } from './upload';
 import { appendImagePart } from './upload_adapter';
+import { errorText } from '../utils/error_text';
 
 export * from './api_result';
 export type { ImageFile } from './upload';
@@ -226,11 +227,6 @@ async function send(spec: RequestSpec, prefs: () => Promise<PreferenceStore>): P
   return withTimeLimit(exchange, JSON_TIMEOUT_MS, () => controller?.abort());
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
 function field(json: JsonObject, key: string): JsonValue {
   return json[key] ?? null;
 }
@@ -247,7 +243,7 @@ async function run<R>(
     const spec = await build(prefs);
     return toResult(await send(spec, prefs));
   } catch (error) {
-    return onFailure(failureText(error));
+    return onFailure(errorText(error));
   }
 }
 
@@ -391,7 +387,7 @@ export async function updateImage(image: ImageFile, userId: Id): Promise<ApiResu
       ? okResult(status, field(json, 'message'), field(json, 'data'))
       : errorResult(status, field(json, 'error'));
   } catch (error) {
-    return standardFailure(failureText(error));
+    return standardFailure(errorText(error));
   }
 }
 

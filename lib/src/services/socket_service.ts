@@ -6,6 +6,7 @@ import io from 'socket.io-client';
 
 import { getSettings } from '../config/settings';
 import type { JsonObject } from './api_result';
+import { errorText } from '../utils/error_text';
 
 /** The part of a socket.io 2 client socket the app drives. */
 export interface RawSocket {
@@ -38,8 +39,7 @@ export interface Estimate {
 }
 
 function logFailure(error: unknown): void {
-  const text = error instanceof Error ? error.message || error.name : String(error);
-  console.log(`Error happened =====>${text}`);
+  console.log(`Error happened =====>${errorText(error)}`);
 }
 
 // A handler that throws must never reach the socket library, which would stop delivering.

@@ -13,6 +13,7 @@ import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { AppNavigator } from '../routes/app_navigator';
 import { resetNavigationForTests } from '../routes/navigation';
+import { installRouteTable } from '../routes/route_generator';
 
 export interface RenderWithAppOptions {
   /** The language the screen shows ("en" unless given). */
@@ -91,6 +92,7 @@ export function renderWithApp(
   let content = ui;
   if (options.withNavigator) {
     resetNavigationForTests();
+    installRouteTable();
     const Home: ComponentType = () => ui;
     content = <AppNavigator home={Home} />;
   }
@@ -106,3 +108,6 @@ export function renderWithApp(
     appliedLocales,
   };
 }
+
+// Screen tests take the testing library from here, with `userEvent` to press as a parent does.
+export * from '@testing-library/react-native';

@@ -1,4 +1,5 @@
 import { calendarFields, type CalendarDate } from './calendar';
+import { errorText } from './error_text';
 
 /** Whole years from `birthday` to today (local date); null when there is no usable birthday. */
 export function getAge(birthday: CalendarDate | null | undefined): number | null {
@@ -12,7 +13,7 @@ export function getAge(birthday: CalendarDate | null | undefined): number | null
     }
     return age;
   } catch (e) {
-    console.log(`Date error ->${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Date error ->${errorText(e)}`);
     return null;
   }
 }

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeAnimations } from '../utils/animation';
+
+export interface BouncingDotsProps {
+  /** Diameter of each dot (default 15). */
+  size?: number;
+  color?: string;
+  /** One full cycle (default 1400 ms). */
+  durationMs?: number;
+}
+
+/** Three dots that grow and shrink one after the other: a submit under way. */
+export function BouncingDots({
+  size = 15,
+  color = '#FFFFFF',
+  durationMs = 1400,
+}: BouncingDotsProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: useNativeAnimations,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, durationMs]);
+  const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
+  return (
+    <View testID="bouncing-dots" accessibilityRole="progressbar" style={styles.row}>
+      {[0, 0.16, 0.32].map((delay) => {
+        // Each dot peaks 0.16 of a cycle after the one before it.
+        const scale = progress.interpolate({
+          inputRange: [0, delay, delay + 0.4, delay + 0.8, 1],
+          outputRange: [0, 0, 1, 0, 0],
+          extrapolate: 'clamp',
+        });
+        return <Animated.View key={delay} style={[dot, styles.gap, { transform: [{ scale }] }]} />;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { marginHorizontal: 2 },
+});

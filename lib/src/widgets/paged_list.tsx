@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { errorText } from '../utils/error_text';
+import { useShown } from '../utils/screen_hooks';
+import { Loading } from './Loading';
+
+/** What a list reports of its scroll position. */
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/**
+ * Whether the list is scrolled to its end. Browsers scroll by fractions of a pixel, so the
+ * position counts as the end within one pixel of the maximum extent.
+ */
+export function isAtScrollEnd(m: ScrollMetrics, tolerance = 1): boolean {
+  const maxExtent = Math.max(0, m.contentSize.height - m.layoutMeasurement.height);
+  return m.contentOffset.y >= maxExtent - tolerance;
+}
+
+/**
+ * Asks for the next page: null when there is nothing to ask (the screen's own test failed),
+ * else a promise of whether the paging has ended.
+ */
+export type LoadNextPage = () => Promise<boolean> | null;
+
+export interface Pager {
+  /** A page request is under way (the list shows its loading row). */
+  loadingMore: boolean;
+  /** No further page will be asked for (until `restart`). */
+  ended: boolean;
+  /** The list's scroll handler. */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** Asks for the next page as an arrival at the end would. */
+  atEnd(): void;
+  /** Starts the paging afresh (a new filter); a page still under way no longer counts. */
+  restart(): void;
+}
+
+/**
+ * The paging of a list: at each arrival at the end, one page request at a time, until a page
+ * reports the end. A request that throws is logged and releases the list.
+ */
+export function usePager(loadNextPage: LoadNextPage): Pager {
+  const shown = useShown();
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [ended, setEnded] = useState(false);
+  // Refs are the locks: scroll events come faster than renders.
+  const busy = useRef(false);
+  const over = useRef(false);
+  const generation = useRef(0);
+  const latest = useRef(loadNextPage);
+  useEffect(() => {
+    latest.current = loadNextPage;
+  });
+
+  const atEnd = useCallback(() => {
+    console.log('PAGE AT END SCROLLING');
+    if (busy.current || over.current) return;
+    const request = latest.current();
+    if (request === null) return;
+    const mine = generation.current;
+    busy.current = true;
+    setLoadingMore(true);
+    request
+      .then(
+        (isEnd) => {
+          if (generation.current !== mine) return;
+          over.current = isEnd;
+          if (shown()) setEnded(isEnd);
+        },
+        (error: unknown) => console.log(`Page request failed: ${errorText(error)}`),
+      )
+      .finally(() => {
+        if (generation.current !== mine) return;
+        busy.current = false;
+        if (shown()) setLoadingMore(false);
+      });
+  }, [shown]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAtScrollEnd(event.nativeEvent)) atEnd();
+    },
+    [atEnd],
+  );
+
+  const restart = useCallback(() => {
+    generation.current += 1;
+    busy.current = false;
+    over.current = false;
+    setLoadingMore(false);
+    setEnded(false);
+  }, []);
+
+  return { loadingMore, ended, onScroll, atEnd, restart };
+}
+
+export type PagedListProps<T> = Omit<FlatListProps<T>, 'onScroll'> & { pager: Pager };
+
+/** A list that pages through `pager`, with a loading row of size 30 while a page loads. */
+export function PagedList<T>({ pager, ListFooterComponent, ...rest }: PagedListProps<T>) {
+  return (
+    <FlatList
+      {...rest}
+      onScroll={pager.onScroll}
+      scrollEventThrottle={16}
+      ListFooterComponent={
+        pager.loadingMore ? (
+          <View testID="paged-list-loading" style={styles.loadingRow}>
+            <Loading size={30} />
+          </View>
+        ) : (
+          ListFooterComponent
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingRow: { padding: 10, height: 50 },
+});

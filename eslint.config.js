@@ -40,7 +40,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['lib/src/config/settings.ts'],
+    // Tests set the time zone through TZ.
+    files: ['lib/src/config/settings.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -34,12 +34,9 @@ export function SnackHost() {
     >
       {entry?.icon ? (
         <View style={styles.row}>
-          <MaterialIcons
-            testID={`app-snack-icon-${entry.icon.name}`}
-            name={entry.icon.name}
-            size={22}
-            color={entry.icon.color}
-          />
+          <View testID={`app-snack-icon-${entry.icon.name}`}>
+            <MaterialIcons name={entry.icon.name} size={22} color={entry.icon.color} />
+          </View>
           <Text style={[styles.text, entry.textColor ? { color: entry.textColor } : null]}>
             {entry.text}
           </Text>

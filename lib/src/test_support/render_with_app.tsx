@@ -100,6 +100,9 @@ export function renderWithApp(
   const unmount = result.unmount;
   return {
     ...result,
+    // The same providers around the new view, so a re-render does not mount it afresh.
+    rerender: (next: ReactElement) =>
+      result.rerender(<AppProviders registry={registry}>{next}</AppProviders>),
     unmount: () => {
       unmount();
       detach();

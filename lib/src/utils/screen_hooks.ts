@@ -53,17 +53,17 @@ export function useLoad<T>(key: string | number | null, load: () => Promise<T>):
   useEffect(() => {
     if (key === null) return;
     let live = true;
-    Promise.resolve()
-      .then(() => latestLoad.current())
-      .then(
-        (value) => {
-          if (live) setSettled({ key, run, state: { phase: 'done', value } });
-        },
-        (error: unknown) => {
-          console.log(`Load failed: ${errorText(error)}`);
-          if (live) setSettled({ key, run, state: { phase: 'failed', error } });
-        },
-      );
+    // Started now with this render's loader; a throw becomes a rejection like any other.
+    const load = latestLoad.current;
+    new Promise<T>((resolve) => resolve(load())).then(
+      (value) => {
+        if (live) setSettled({ key, run, state: { phase: 'done', value } });
+      },
+      (error: unknown) => {
+        console.log(`Load failed: ${errorText(error)}`);
+        if (live) setSettled({ key, run, state: { phase: 'failed', error } });
+      },
+    );
     return () => {
       live = false;
     };
@@ -118,17 +118,16 @@ export function useSubmit<A extends unknown[]>(
       if (running.current) return;
       running.current = true;
       setBusy(true);
-      Promise.resolve()
-        .then(() => latest.current(...args))
-        .then(
-          (outcome) => {
-            if (outcome !== KEEP_BUSY) release();
-          },
-          (error: unknown) => {
-            console.log(`Submit failed: ${errorText(error)}`);
-            release();
-          },
-        );
+      const submit = latest.current;
+      new Promise((resolve) => resolve(submit(...args))).then(
+        (outcome) => {
+          if (outcome !== KEEP_BUSY) release();
+        },
+        (error: unknown) => {
+          console.log(`Submit failed: ${errorText(error)}`);
+          release();
+        },
+      );
     },
     [release],
   );

@@ -11,6 +11,9 @@ export interface BouncingDotsProps {
   durationMs?: number;
 }
 
+// The dots lag 0.16 s and 0.32 s of a 1.4 s cycle behind the first.
+const PHASES = [0.32 / 1.4, 0.16 / 1.4, 0];
+
 /** Three dots that grow and shrink one after the other: a submit under way. */
 export function BouncingDots({
   size = 15,
@@ -33,14 +36,13 @@ export function BouncingDots({
   const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
     <View testID="bouncing-dots" accessibilityRole="progressbar" style={styles.row}>
-      {[0, 0.16, 0.32].map((delay) => {
-        // Each dot peaks 0.16 of a cycle after the one before it.
-        const scale = progress.interpolate({
-          inputRange: [0, delay, delay + 0.4, delay + 0.8, 1],
-          outputRange: [0, 0, 1, 0, 0],
-          extrapolate: 'clamp',
+      {PHASES.map((phase) => {
+        // Each dot runs the same grow-and-shrink, a little behind the one before it.
+        const scale = Animated.modulo(Animated.add(progress, phase), 1).interpolate({
+          inputRange: [0, 0.4, 0.8, 1],
+          outputRange: [0, 1, 0, 0],
         });
-        return <Animated.View key={delay} style={[dot, styles.gap, { transform: [{ scale }] }]} />;
+        return <Animated.View key={phase} style={[dot, styles.gap, { transform: [{ scale }] }]} />;
       })}
     </View>
   );

@@ -8,7 +8,8 @@ export default defineConfig({
   outputDir: './e2e/artifacts',
   globalSetup: './e2e/harness/global_setup.ts',
   timeout: 60_000,
-  workers: 2,
+  // One backend serves every test, and tests steer it (failures, acknowledgements): one at a time.
+  workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     browserName: 'chromium',

@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-/** Seeds the app's preferences (AsyncStorage keys "kavelo.pref.<key>", JSON values) before load. */
-async function openWith(page: Page, prefs: Record<string, unknown>): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      window.localStorage.setItem(`kavelo.pref.${key}`, JSON.stringify(value));
-    }
-  }, prefs);
-  await page.goto(process.env.E2E_APP_URL!);
-  return errors;
-}
+import { openWith } from './harness/app';
 
 test('a clean profile opens on the onboarding route in English', async ({ page }) => {
   const errors = await openWith(page, {});

@@ -1,50 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { SEED } from '../dev-backend/src/seed';
+import { control, openSignedIn, requestsSince, SEED } from './harness/app';
 
-const backend = () => process.env.E2E_BACKEND_URL!;
 const guardianId = SEED.guardians.eric;
 
-interface ReceivedRequest {
-  at: string;
-  method: string;
-  path: string;
-  authorization: string;
-}
-
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backend()}/__test${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data: T };
-  return json.data;
-}
-
 /** This account's REST requests since `since` whose path starts with `prefix`. */
-async function requestsSince(since: string, prefix: string): Promise<string[]> {
-  const all = await control<ReceivedRequest[]>('GET', '/requests');
-  return all
-    .filter((r) => r.at > since && r.authorization === `user:${guardianId}`)
-    .filter((r) => r.path.startsWith(prefix))
+async function accountRequestsSince(since: string, prefix: string): Promise<string[]> {
+  return (await requestsSince(since, prefix))
+    .filter((r) => r.authorization === `user:${guardianId}`)
     .map((r) => `${r.method} ${r.path}`);
 }
 
-/** Opens the app signed in as the test guardian (the store keeps JSON values under a prefix). */
-async function openSignedIn(page: Page) {
-  const { token } = await control<{ token: string }>('GET', `/token?guardianId=${guardianId}`);
-  const prefs: Record<string, unknown> = { seen: true, loggedIn: true, jwt_token: token };
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) {
-      localStorage.setItem(`kavelo.pref.${k}`, JSON.stringify(v));
-    }
-  }, prefs);
+/** Opens the app signed in as the test guardian, once its connectivity watch runs. */
+async function openSignedInWatching(page: Page) {
   // The connectivity watch starts after the first frame; its first status is this line.
   const watching = page.waitForEvent('console', {
     predicate: (m) => m.text() === 'Data connection is available.',
   });
-  await page.goto(process.env.E2E_APP_URL!);
+  await openSignedIn(page, { guardianId });
   await expect(page.getByTestId('screen-HomePage')).toBeVisible();
   await watching;
 }
@@ -59,11 +32,11 @@ test('staying offline for 20 s shows the notice; coming back hides it and reload
   page,
 }) => {
   await page.clock.install();
-  await openSignedIn(page);
+  await openSignedInWatching(page);
   // The first connected status reloads nothing.
   const start = new Date().toISOString();
   await page.clock.runFor(1000);
-  expect(await requestsSince(start, '/api/v1/guardians/students')).toEqual([]);
+  expect(await accountRequestsSince(start, '/api/v1/guardians/students')).toEqual([]);
 
   await page.context().setOffline(true);
   await page.clock.runFor(19_000);
@@ -76,7 +49,7 @@ test('staying offline for 20 s shows the notice; coming back hides it and reload
   await expect(page.getByText('No internet connection')).toHaveCount(0);
   await expect
     .poll(async () => {
-      const seen = await requestsSince(back, '/api/v1/');
+      const seen = await accountRequestsSince(back, '/api/v1/');
       return [
         seen.some((r) => r.startsWith('GET /api/v1/guardians/students')),
         seen.some((r) => r.startsWith('GET /api/v1/notifications')),
@@ -107,11 +80,11 @@ test('a development push of type "message" refreshes the threads and notifies; i
     }
     Object.assign(window, { Notification: RecordedNotification, __shown: shown });
   });
-  await openSignedIn(page);
+  await openSignedInWatching(page);
   const loaded = new Date().toISOString();
   await reconnect(page);
   await expect
-    .poll(() => requestsSince(loaded, '/api/v1/messages'), { timeout: 15_000 })
+    .poll(() => accountRequestsSince(loaded, '/api/v1/messages'), { timeout: 15_000 })
     .not.toEqual([]);
 
   // The development source opens the app's socket; send until it is there.
@@ -135,7 +108,7 @@ test('a development push of type "message" refreshes the threads and notifies; i
     )
     .toBeGreaterThan(0);
 
-  await expect.poll(() => requestsSince(sent, '/api/v1/messages')).not.toEqual([]);
+  await expect.poll(() => accountRequestsSince(sent, '/api/v1/messages')).not.toEqual([]);
   await expect
     .poll(() =>
       page.evaluate(() =>

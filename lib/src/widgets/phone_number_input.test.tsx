@@ -121,15 +121,17 @@ describe('PhoneNumberInput', () => {
   });
 
   it.each([
-    ['+33612345678', 'France +33', '06 12 34 56 78'],
-    ['250788123456', 'Rwanda +250', '0788 123 456'],
-  ])('prefills the stored number %p in its own country', async (stored, prefix, shown) => {
-    const { user, field, last } = setup({ initialValue: stored });
+    ['+33612345678', 'France +33', '06 12 34 56 78', 'FR'],
+    ['250788123456', 'Rwanda +250', '0788 123 456', 'RW'],
+  ])('prefills the stored number %p in its own country', async (stored, prefix, shown, code) => {
+    const { user, field, last, seen } = setup({ initialValue: stored });
     expect(screen.getByRole('button', { name: prefix })).toBeTruthy();
     expect(field().props.value).toBe(shown);
+    expect(seen).toEqual([]);
     // An edit reports the whole number again, in the prefilled country.
     await user.type(field(), '9');
-    expect(last()).toMatchObject({ isValid: false, text: expect.stringContaining('9') });
+    expect(last()).toMatchObject({ countryCode: code, isValid: false });
+    expect(last()!.text.replace(/\D/g, '')).toBe(`${shown.replace(/\D/g, '')}9`);
   });
 
   it('moves the prefix to the country an international number names', async () => {

@@ -10,5 +10,5 @@ export interface SettingsScreenProps {
 
 /** Placeholder until the screen is built. */
 export function SettingsScreen(_props: SettingsScreenProps) {
-  return <PlaceholderScreen name="SettingsScreen" textKey="settings" />;
+  return <PlaceholderScreen name="SettingsScreen" textKey="language" />;
 }

@@ -8,3 +8,9 @@ process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:4000/api/v1';
 process.env.EXPO_PUBLIC_SOCKET_ORIGIN ??= 'http://127.0.0.1:4000';
 process.env.EXPO_PUBLIC_WEBSITE_URL ??= 'http://127.0.0.1:4000';
 process.env.EXPO_PUBLIC_FIXED_BEARER_TOKEN ??= 'test-service-token';
+
+// No map can be drawn under Jest: every test gets the recording map (its helpers are
+// `appMapDouble` of lib/src/test_support/app_map_double.tsx).
+jest.mock('./lib/src/widgets/app_map_adapter', () =>
+  require('./lib/src/test_support/app_map_double'),
+);

@@ -52,6 +52,7 @@ function newRecord(props: AppMapProps): number {
       },
       fitBounds(points, padding) {
         record.cameraCalls.push({ method: 'fitBounds', points: [...points], padding });
+        return Promise.resolve();
       },
       pointForCoordinate(coordinate) {
         return Promise.resolve(projection(coordinate));

@@ -66,8 +66,11 @@ export interface MapPolyline {
 export interface AppMapController {
   /** Moves the camera; resolves when the move has ended (or the map went away). */
   animateCamera(camera: CameraPosition): Promise<void>;
-  /** Fits the camera to the points, `padding` pixels in from the map's padded edges. */
-  fitBounds(points: readonly LatLng[], padding: number | EdgePadding): void;
+  /**
+   * Fits the camera to the points, `padding` pixels in from the map's padded edges; resolves
+   * when the move has ended. No points: nothing moves.
+   */
+  fitBounds(points: readonly LatLng[], padding: number | EdgePadding): Promise<void>;
   /** Where a coordinate lies on the map view (for views drawn over the map). */
   pointForCoordinate(coordinate: LatLng): Promise<ScreenPoint>;
 }

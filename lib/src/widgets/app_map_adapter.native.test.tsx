@@ -143,22 +143,31 @@ describe('the phone map', () => {
     act(() => screen.getByTestId('native-map').props.onMapReady());
     expect(onMapReady).toHaveBeenCalledTimes(1);
 
+    // Both moves resolve once the map's animation has had its time.
     jest.useFakeTimers();
-    const moved = controller().animateCamera({ target: at, zoom: 16, bearing: 90, tilt: 20 });
+    let ended = 0;
+    void controller()
+      .animateCamera({ target: at, zoom: 16, bearing: 90, tilt: 20 })
+      .then(() => (ended += 1));
     expect(mockMapMethods.animateCamera).toHaveBeenCalledWith(
       { center: at, zoom: 16, heading: 90, pitch: 20 },
       { duration: 500 },
     );
-    jest.advanceTimersByTime(500);
-    await moved;
-    jest.useRealTimers();
-
-    controller().fitBounds([at, { latitude: Number.NaN, longitude: 0 }], 50);
+    void controller()
+      .fitBounds([at, { latitude: Number.NaN, longitude: 0 }], 50)
+      .then(() => (ended += 1));
     expect(mockMapMethods.fitToCoordinates).toHaveBeenCalledWith([at], {
       edgePadding: fitEdgePadding(50),
       animated: true,
     });
-    controller().fitBounds([], 50);
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(ended).toBe(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(ended).toBe(2);
+    jest.useRealTimers();
+
+    // No usable point: nothing moves.
+    await controller().fitBounds([], 50);
     expect(mockMapMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
 
     await expect(controller().pointForCoordinate(at)).resolves.toEqual({ x: 12, y: 34 });

@@ -53,6 +53,9 @@ export function fitEdgePadding(
   };
 }
 
+// The native map does not say when a camera animation ends: its usual length does.
+const animationEnd = () => new Promise<void>((resolve) => setTimeout(resolve, CAMERA_ANIMATION_MS));
+
 /**
  * A pin. react-native-maps draws a marker's `image` at the asset's own size, so the image is a
  * child view of the wanted width instead; the marker stops re-rendering it once it has loaded.
@@ -106,16 +109,16 @@ export function AppMap({
         const map = ref.current;
         if (!map || !isValidCoordinate(camera.target)) return Promise.resolve();
         map.animateCamera(nativeCamera(camera), { duration: CAMERA_ANIMATION_MS });
-        // The native map does not say when its animation ends.
-        return new Promise((resolve) => setTimeout(resolve, CAMERA_ANIMATION_MS));
+        return animationEnd();
       },
       fitBounds(points, fitPadding) {
         const valid = points.filter(isValidCoordinate);
-        if (!ref.current || valid.length === 0) return;
+        if (!ref.current || valid.length === 0) return Promise.resolve();
         ref.current.fitToCoordinates(valid, {
           edgePadding: fitEdgePadding(fitPadding),
           animated: true,
         });
+        return animationEnd();
       },
       async pointForCoordinate(coordinate) {
         if (!ref.current) throw new Error('The map is not shown');

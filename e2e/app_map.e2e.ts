@@ -88,5 +88,12 @@ test('the browser map draws pins and a route, fits them, and reports a pin tap',
   await expect(screen.locator('img[data-marker-id="destPin"]')).toHaveCount(0);
   await expect(route).toHaveCount(1);
   await expect(route).not.toHaveAttribute('d', routeBefore!);
+
+  // A camera move puts its target at the centre of the padded area (bearing and tilt ignored).
+  await screen.getByRole('button', { name: 'Go to the stop' }).click();
+  await expect(screen.getByText('Centred on the stop')).toBeVisible();
+  const centred = (await stopPin.boundingBox())!;
+  expect(centred.x + centred.width / 2).toBeCloseTo(map!.x + 10 + (map!.width - 10) / 2, 0);
+  expect(centred.y + centred.height).toBeCloseTo(map!.y + 100 + (map!.height - 250) / 2, 0);
   expect(errors).toEqual([]);
 });

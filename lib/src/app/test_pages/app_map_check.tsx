@@ -36,6 +36,7 @@ export function AppMapCheck() {
   const [fitted, setFitted] = useState(false);
   // Dropping the school takes its pin away and ends the route at the bend.
   const [withSchool, setWithSchool] = useState(true);
+  const [centred, setCentred] = useState(false);
 
   const showBubble = (id: string, at: LatLng) => {
     setLastTap(id);
@@ -105,12 +106,25 @@ export function AppMapCheck() {
         </View>
       ) : null}
       <View style={styles.panel}>
-        <Pressable accessibilityRole="button" onPress={() => setWithSchool(false)}>
-          <Text style={styles.link}>Drop the school</Text>
-        </Pressable>
+        <View style={styles.links}>
+          <Pressable accessibilityRole="button" onPress={() => setWithSchool(false)}>
+            <Text style={styles.link}>Drop the school</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() =>
+              void map.current
+                ?.animateCamera({ target: STOP, zoom: 16, bearing: 30, tilt: 10 })
+                .then(() => setCentred(true))
+            }
+          >
+            <Text style={styles.link}>Go to the stop</Text>
+          </Pressable>
+        </View>
         <Text>{`Tapped: ${lastTap}`}</Text>
         <Text testID="map-check-moves">{`Camera moves: ${moves}`}</Text>
         <Text>{fitted ? 'Fitted' : 'Fitting'}</Text>
+        {centred ? <Text>Centred on the stop</Text> : null}
       </View>
     </View>
   );
@@ -137,5 +151,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bubbleText: { color: '#FFFFFF', fontSize: 14 },
-  link: { color: '#1565C0', paddingBottom: 4 },
+  links: { flexDirection: 'row', gap: 16, paddingBottom: 4 },
+  link: { color: '#1565C0' },
 });

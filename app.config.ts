@@ -12,16 +12,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.kavelo.parent',
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
-    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY } },
   },
   ios: {
     bundleIdentifier: 'com.kavelo.parent',
     googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
-    config: { googleMapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
+    // Google Maps on both platforms (lib/src/widgets/app_map_adapter.native.tsx), with the Maps
+    // API key setting. Without a key iOS builds leave the Google Maps SDK out.
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+        iosGoogleMapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+      },
+    ],
     // Push messages: Firebase Cloud Messaging, shown as local notifications. The icon is the
     // status-bar icon of every notification; firebase.json holds the messaging settings.
     '@react-native-firebase/app',

@@ -23,3 +23,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// No map can be drawn under Jest: every test gets the recording map (its helpers are
+// `appMapDouble` of lib/src/test_support/app_map_double.tsx).
+jest.mock('./lib/src/widgets/app_map_adapter', () =>
+  require('./lib/src/test_support/app_map_double'),
+);

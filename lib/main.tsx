@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { appUpdateService } from './src/app/app_update_adapter';
 import { Bootstrap } from './src/app/bootstrap';
+import { installTestHooks } from './src/app/test_hooks_adapter';
 import './src/classes/fcm_background';
 import { defaultStartUpSteps } from './src/config/start_up_steps';
 
 const steps = defaultStartUpSteps();
+installTestHooks();
 
 function Root() {
   return <Bootstrap steps={steps} updateService={appUpdateService} />;

@@ -10,6 +10,7 @@ export const backendUrl = (): string => process.env.E2E_BACKEND_URL!;
 export const appUrl = (): string => process.env.E2E_APP_URL!;
 
 export { SEED };
+export { openRoute } from './test_hook';
 
 /** A test-control call; answers its "data". */
 export async function control<T = unknown>(
@@ -107,18 +108,6 @@ export async function openSignedIn(page: Page, options: SignedInOptions = {}): P
       ...options.prefs,
     },
     options.path,
-  );
-}
-
-/** Opens a page by its route name through the test build's hook (pages nothing links to). */
-export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => '__kaveloTest' in window);
-  await page.evaluate(
-    ([routeName, routeArgs]) =>
-      (
-        window as unknown as { __kaveloTest: { openRoute(n: string, a?: unknown): void } }
-      ).__kaveloTest.openRoute(routeName as string, routeArgs),
-    [name, args] as const,
   );
 }
 

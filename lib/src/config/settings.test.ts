@@ -9,6 +9,7 @@ const valid: SettingsSource = {
   googleMapsBaseUrl: undefined,
   mapTileUrl: undefined,
   devPushSource: undefined,
+  testHooks: undefined,
 };
 
 describe('parseSettings', () => {
@@ -22,7 +23,18 @@ describe('parseSettings', () => {
       googleMapsBaseUrl: 'https://maps.googleapis.com',
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       devPushSource: false,
+      testHooks: false,
     });
+  });
+
+  it.each<[Partial<SettingsSource>, Partial<ReturnType<typeof parseSettings>>]>([
+    [{ mapTileUrl: '' }, { mapTileUrl: '' }],
+    [{ mapTileUrl: 'http://t/{z}/{x}/{y}.png' }, { mapTileUrl: 'http://t/{z}/{x}/{y}.png' }],
+    [{ testHooks: '1' }, { testHooks: true }],
+    [{ testHooks: 'false' }, { testHooks: false }],
+    [{ devPushSource: 'true' }, { devPushSource: true }],
+  ])('reads %p as %p', (change, expected) => {
+    expect(parseSettings({ ...valid, ...change })).toMatchObject(expected);
   });
 
   it.each<[Partial<SettingsSource>, RegExp]>([
@@ -32,6 +44,7 @@ describe('parseSettings', () => {
     [{ socketOrigin: 'not an address' }, /EXPO_PUBLIC_SOCKET_ORIGIN must be an address/],
     [{ websiteUrl: undefined }, /EXPO_PUBLIC_WEBSITE_URL is not set/],
     [{ mapTileUrl: 'http://tiles/{z}.png' }, /EXPO_PUBLIC_MAP_TILE_URL must hold/],
+    [{ testHooks: 'yes' }, /EXPO_PUBLIC_TEST_HOOKS must be 1, 0, true or false/],
   ])('rejects %p naming the setting', (change, message) => {
     expect(() => parseSettings({ ...valid, ...change })).toThrow(SettingsError);
     expect(() => parseSettings({ ...valid, ...change })).toThrow(message);

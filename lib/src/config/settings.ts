@@ -18,10 +18,12 @@ export interface Settings {
   websiteUrl: string;
   /** Where the Directions and Places calls go. */
   googleMapsBaseUrl: string;
-  /** Tile address template of the browser map. */
+  /** Tile address template of the browser map; empty for a map without tiles. */
   mapTileUrl: string;
   /** Browser builds only: take push messages from the development backend's socket. */
   devPushSource: boolean;
+  /** Browser builds only: the browser tests' hook `window.__kaveloTest` and their pages. */
+  testHooks: boolean;
 }
 
 export type SettingsSource = Record<keyof Settings, string | undefined>;
@@ -31,6 +33,11 @@ const origin = (name: string) =>
     .string({ error: `${name} is not set` })
     .url(`${name} must be an address such as https://host`)
     .refine((v) => !v.endsWith('/'), `${name} must not end with "/"`);
+
+const flag = (name: string) =>
+  z
+    .enum(['', '0', '1', 'false', 'true'], { error: `${name} must be 1, 0, true or false` })
+    .transform((v) => v === '1' || v === 'true');
 
 const schema = z.object({
   apiBaseUrl: origin('EXPO_PUBLIC_API_BASE_URL').refine(
@@ -45,14 +52,11 @@ const schema = z.object({
   mapTileUrl: z
     .string()
     .refine(
-      (v) => v.includes('{z}') && v.includes('{x}') && v.includes('{y}'),
+      (v) => v === '' || (v.includes('{z}') && v.includes('{x}') && v.includes('{y}')),
       'EXPO_PUBLIC_MAP_TILE_URL must hold {z}, {x} and {y}',
     ),
-  devPushSource: z
-    .enum(['', '0', '1', 'false', 'true'], {
-      error: 'EXPO_PUBLIC_DEV_PUSH_SOURCE must be 1, 0, true or false',
-    })
-    .transform((v) => v === '1' || v === 'true'),
+  devPushSource: flag('EXPO_PUBLIC_DEV_PUSH_SOURCE'),
+  testHooks: flag('EXPO_PUBLIC_TEST_HOOKS'),
 });
 
 export class SettingsError extends Error {
@@ -66,8 +70,10 @@ export function parseSettings(source: SettingsSource): Settings {
     fixedBearerToken: source.fixedBearerToken ?? '',
     mapsApiKey: source.mapsApiKey ?? '',
     googleMapsBaseUrl: source.googleMapsBaseUrl || 'https://maps.googleapis.com',
-    mapTileUrl: source.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    // Unset gives OpenStreetMap; set but empty gives a map without tiles.
+    mapTileUrl: source.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     devPushSource: source.devPushSource ?? '',
+    testHooks: source.testHooks ?? '',
   };
   const result = schema.safeParse(withDefaults);
   if (!result.success) {
@@ -87,6 +93,7 @@ function readEnvironment(): SettingsSource {
     googleMapsBaseUrl: process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL,
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
     devPushSource: process.env.EXPO_PUBLIC_DEV_PUSH_SOURCE,
+    testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS,
   };
 }
 

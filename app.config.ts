@@ -24,8 +24,8 @@ interface FirebaseFile {
   found: string | undefined;
 }
 
-function firebaseFile(projectRoot: string, variable: string): FirebaseFile {
-  const file = process.env[variable] || undefined;
+function firebaseFile(projectRoot: string, variable: string, value?: string): FirebaseFile {
+  const file = value || undefined;
   return {
     variable,
     file,
@@ -80,8 +80,16 @@ const nativeBuildChecks = (props: NativeBuildCheck) =>
 // Native build settings; the app's own settings are EXPO_PUBLIC_* variables (lib/src/config/settings.ts).
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY || undefined;
-  const googleServicesJson = firebaseFile(projectRoot, 'GOOGLE_SERVICES_JSON');
-  const googleServicesPlist = firebaseFile(projectRoot, 'GOOGLE_SERVICES_PLIST');
+  const googleServicesJson = firebaseFile(
+    projectRoot,
+    'GOOGLE_SERVICES_JSON',
+    process.env.GOOGLE_SERVICES_JSON,
+  );
+  const googleServicesPlist = firebaseFile(
+    projectRoot,
+    'GOOGLE_SERVICES_PLIST',
+    process.env.GOOGLE_SERVICES_PLIST,
+  );
   return {
     ...config,
     name: 'Kavelo Parent',

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# CI: what only a phone build would otherwise find, checked offline. The native projects are
-# generated (prebuild) in a temporary copy with stand-in Firebase files, and the phone's
-# JavaScript bundles are built, so a broken config plugin or a `.native` import that does not
-# resolve fails here instead of on a phone.
+# CI: what only a phone build would otherwise find, checked offline: the Expo modules against
+# the versions the Expo SDK expects; the native projects, generated (prebuild) in a temporary
+# copy with stand-in Firebase files; and the phone's JavaScript bundles, so a broken config
+# plugin or a `.native` import that does not resolve fails here instead of on a phone.
 # Each step's result goes to test-results/native.json for the CI summary; the script fails when
 # any step fails.
 set -uo pipefail
@@ -71,6 +71,7 @@ phone_bundles() (
   cd "$root" && npx expo export --platform android --platform ios --output-dir "$work/bundles"
 )
 
+step "expo module versions" node --import tsx "$root/scripts/check_expo_versions.ts"
 step "prebuild android" prebuild android
 step "prebuild ios" prebuild ios
 step "phone bundles (android, ios)" phone_bundles

@@ -19,5 +19,12 @@ module.exports = {
       roots: ['<rootDir>/dev-backend'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
+    {
+      // The start script and CI helpers, run as real processes.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

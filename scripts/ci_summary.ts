@@ -1,4 +1,7 @@
-/** Sums the Jest and Playwright JSON reports into one "N passed, N failed" line. */
+/**
+ * Sums the Jest and Playwright JSON reports and the native checks (prebuild, phone bundles) into
+ * one "N passed, N failed" line.
+ */
 import { existsSync, readFileSync } from 'node:fs';
 
 interface Counts {
@@ -27,9 +30,19 @@ function playwright(path: string): Counts {
   };
 }
 
-const a = jest('test-results/jest.json');
-const b = playwright('test-results/e2e.json');
-const passed = a.passed + b.passed;
-const failed = a.failed + b.failed;
-const skipped = a.skipped + b.skipped;
+function native(path: string): Counts {
+  if (!existsSync(path)) return { passed: 0, failed: 0, skipped: 0 };
+  const steps: { ok: boolean }[] = JSON.parse(readFileSync(path, 'utf8')).steps ?? [];
+  const passed = steps.filter((s) => s.ok).length;
+  return { passed, failed: steps.length - passed, skipped: 0 };
+}
+
+const all = [
+  jest('test-results/jest.json'),
+  playwright('test-results/e2e.json'),
+  native('test-results/native.json'),
+];
+const passed = all.reduce((n, c) => n + c.passed, 0);
+const failed = all.reduce((n, c) => n + c.failed, 0);
+const skipped = all.reduce((n, c) => n + c.skipped, 0);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

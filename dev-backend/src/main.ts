@@ -24,6 +24,11 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  console.error('dev-backend failed to start:', e);
+  if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    const port = flag('port') ?? process.env.DEV_BACKEND_PORT ?? 4000;
+    console.error(`dev-backend: port ${port} is already in use (DEV_BACKEND_PORT moves it)`);
+  } else {
+    console.error('dev-backend failed to start:', e);
+  }
   process.exit(1);
 });

@@ -9,6 +9,7 @@ import { _locale, getTranslated } from '../localization/language_constants';
 import { modifyLanguage } from '../services/http_services';
 import { App } from './app';
 import type { AppUpdateService } from './app_update';
+import { setDocumentLanguage } from './document_language_adapter';
 import * as snack from './snack';
 import { PRIMARY_COLOR } from './theme';
 
@@ -22,6 +23,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('./document_language_adapter', () => ({ setDocumentLanguage: jest.fn() }));
 
 jest.mock('../services/http_services', () => ({
   modifyLanguage: jest.fn(async () => ({ status: 200, message: 'ok', data: null })),
@@ -84,6 +87,15 @@ describe('App', () => {
     await renderApp({ [PreferenceKeys.seen]: true, [PreferenceKeys.languageCode]: 'fr' });
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
     expect(screen.getByText('Connectez-vous pour continuer')).toBeTruthy();
+  });
+
+  it("keeps the page's language in step with the app's", async () => {
+    jest.mocked(setDocumentLanguage).mockClear();
+    await renderApp({ [PreferenceKeys.seen]: true, [PreferenceKeys.languageCode]: 'rw' });
+    await screen.findByTestId('screen-Login');
+    expect(jest.mocked(setDocumentLanguage).mock.calls).toEqual([['rw']]);
+    act(() => App.setLocale(_locale('fr')));
+    await waitFor(() => expect(setDocumentLanguage).toHaveBeenLastCalledWith('fr'));
   });
 
   it('makes the first-screen choice again on every rebuild', async () => {

@@ -26,6 +26,7 @@ import { SocketService } from '../services/socket_service';
 import { Loading } from '../widgets/Loading';
 import { UPDATE_AVAILABLE, type AppUpdateService } from './app_update';
 import { attachAppLocaleHost, getAppLocale, setAppLocale } from './app_locale';
+import { setDocumentLanguage } from './document_language_adapter';
 import { DoubleBackToClose } from './double_back_to_close';
 import { handleCurrentScreen } from './first_screen';
 import { onAppResumed, startPostFrameSetup } from './post_frame_setup';
@@ -35,6 +36,7 @@ import { appTheme } from './theme';
 import { UpgradeAlert } from './upgrade_alert';
 import { errorText } from '../utils/error_text';
 
+/** The browser tab's title; public/index.html holds the same, so it shows from the first paint. */
 export const APP_TITLE = 'Ziridadez Parent app';
 
 export interface AppProps {
@@ -144,6 +146,10 @@ export function App({ prefs, updateService }: AppProps) {
   }, [prefs, checkForUpdate, socketService]);
 
   useEffect(() => attachAppLocaleHost({ locale, setLocale }), [locale, setLocale]);
+
+  useEffect(() => {
+    if (locale) setDocumentLanguage(locale.languageCode);
+  }, [locale]);
 
   // The first screen is chosen again on every build (language or lifecycle change).
   const homeValue: HomeRouteValue = {

@@ -189,6 +189,56 @@ describe('Fcm.initConfigure', () => {
   });
 });
 
+describe('the notification permission in the browser', () => {
+  const FULL_REQUEST = {
+    alert: true,
+    announcement: false,
+    badge: true,
+    carPlay: false,
+    criticalAlert: false,
+    provisional: false,
+    sound: true,
+  };
+
+  beforeEach(() => {
+    push.permissionAfterSignIn = true;
+    push.holdPermission = true; // a prompt the parent leaves open
+  });
+
+  it('is not asked at start-up before sign-in, and is asked once the sign-in calls for it', async () => {
+    await Fcm.initConfigure();
+    await settle();
+    expect(push.permissionRequests).toEqual([]);
+    expect(push.messages.size).toBe(1);
+
+    void Fcm.requestPermissionAfterSignIn();
+    await settle();
+    expect(push.permissionRequests).toEqual([FULL_REQUEST]);
+  });
+
+  it('is asked at start-up for a parent signed in earlier, without holding up the set-up', async () => {
+    await prefs.setBool('loggedIn', true);
+    await Fcm.initConfigure();
+    expect(push.permissionRequests).toEqual([FULL_REQUEST]);
+    expect(push.messages.size).toBe(1);
+    expect(push.opened.size).toBe(1);
+  });
+
+  it('logs a failed request instead of failing the sign-in', async () => {
+    push.failPermission = new Error('blocked');
+    await expect(Fcm.requestPermissionAfterSignIn()).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('Push permission request failed:', 'blocked');
+  });
+
+  it('is left to the start-up on the phone: the sign-in asks nothing more', async () => {
+    push.permissionAfterSignIn = false;
+    push.holdPermission = false;
+    await Fcm.initConfigure();
+    await Fcm.requestPermissionAfterSignIn();
+    expect(push.permissionRequests).toEqual([FULL_REQUEST]);
+  });
+});
+
 describe('the development push source', () => {
   function fakeSocket() {
     const handlers = new Map<string, (p: unknown) => void>();

@@ -37,6 +37,18 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 
 let subscriptions: Unsubscribe[] = [];
 
+function requestPermission(): Promise<void> {
+  return pushMessaging.requestPermission({
+    alert: true,
+    announcement: false,
+    badge: true,
+    carPlay: false,
+    criticalAlert: false,
+    provisional: false,
+    sound: true,
+  });
+}
+
 /** Push messaging and local notifications. */
 export const Fcm = {
   localNotifications,
@@ -49,7 +61,8 @@ export const Fcm = {
   /**
    * Sets push messaging and local notifications up. Fails when the push service cannot be
    * initialised (no Play services, no Firebase configuration); a refused permission is logged
-   * and the set-up goes on, so messages still refresh the app.
+   * and the set-up goes on, so messages still refresh the app. In the browser the permission is
+   * asked only for a signed-in parent (`requestPermissionAfterSignIn`).
    */
   async initConfigure(): Promise<void> {
     await pushMessaging.initialiseApp();
@@ -58,18 +71,15 @@ export const Fcm = {
     if (Platform.OS === 'ios') {
       void Fcm._iosPermission().catch((e: unknown) => logFailure('Foreground presentation', e));
     }
-    try {
-      await pushMessaging.requestPermission({
-        alert: true,
-        announcement: false,
-        badge: true,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        sound: true,
-      });
-    } catch (e) {
-      logFailure('Push permission request', e);
+    if (!pushMessaging.permissionAfterSignIn) {
+      try {
+        await requestPermission();
+      } catch (e) {
+        logFailure('Push permission request', e);
+      }
+    } else if (prefs.getBool(PreferenceKeys.loggedIn) === true) {
+      // Signed in on an earlier visit: ask now, without holding up the set-up for the answer.
+      void Fcm.requestPermissionAfterSignIn();
     }
     // The message whose notification started the app is shown once more, locally.
     void pushMessaging
@@ -102,6 +112,20 @@ export const Fcm = {
           NotificationManager.onDidReceiveLocalNotification(id, title, body, payload),
       })
       .catch((e: unknown) => logFailure('Local notification set-up', e));
+  },
+
+  /**
+   * The sign-in calls this once the login has succeeded. In the browser it asks for permission to
+   * show notifications, which the start-up leaves until then; on the phone the start-up has
+   * asked already and nothing happens. Never rejects, and need not be awaited.
+   */
+  async requestPermissionAfterSignIn(): Promise<void> {
+    if (!pushMessaging.permissionAfterSignIn) return;
+    try {
+      await requestPermission();
+    } catch (e) {
+      logFailure('Push permission request', e);
+    }
   },
 
   /** iOS: alert, badge and sound for messages received in the foreground. */

@@ -39,10 +39,14 @@ export function pushMessage(
 }
 
 export class FakePushMessaging implements PushMessaging {
+  /** The phone's order unless a test sets the browser's. */
+  permissionAfterSignIn = false;
   token: string | null = 'token-1';
   initialMessage: PushMessage | null = null;
   failInitialise: Error | null = null;
   failPermission: Error | null = null;
+  /** The user never answers the permission request. */
+  holdPermission = false;
   permissionRequests: PushPermissionRequest[] = [];
   presentations: ForegroundPresentation[] = [];
   backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
@@ -56,6 +60,7 @@ export class FakePushMessaging implements PushMessaging {
   async requestPermission(request: PushPermissionRequest) {
     this.permissionRequests.push(request);
     if (this.failPermission) throw this.failPermission;
+    if (this.holdPermission) await new Promise<never>(() => {});
   }
   async setForegroundPresentation(options: ForegroundPresentation) {
     this.presentations.push(options);

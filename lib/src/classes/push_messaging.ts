@@ -30,8 +30,15 @@ export interface ForegroundPresentation {
  * browser. Listeners may be added more than once (the map screen listens beside the dispatcher).
  */
 export interface PushMessaging {
+  /**
+   * True where the permission is asked only once the parent has signed in (the browser, which
+   * quietly denies a request made before the user has done anything, and keeps the denial);
+   * false where the start-up asks (the phone).
+   */
+  readonly permissionAfterSignIn: boolean;
   /** Resolves once the push service's app is initialised. */
   initialiseApp(): Promise<void>;
+  /** Resolves once answered; in the browser that may be never, so the browser never waits. */
   requestPermission(request: PushPermissionRequest): Promise<void>;
   /** How messages received in the foreground are presented by the system (iOS). */
   setForegroundPresentation(options: ForegroundPresentation): Promise<void>;

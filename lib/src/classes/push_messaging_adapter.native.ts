@@ -24,6 +24,8 @@ function appLib(): AppModule {
 const messaging = () => lib().getMessaging();
 
 export const pushMessaging: PushMessaging = {
+  permissionAfterSignIn: false,
+
   async initialiseApp() {
     // The default app is initialised natively from the Google services files; getApp fails
     // when it is not, which is the failure the set-up reports.

@@ -80,6 +80,8 @@ function devToken(): string {
 const none = () => () => {};
 
 export const pushMessaging: PushMessaging = {
+  permissionAfterSignIn: true,
+
   async initialiseApp() {},
 
   async requestPermission() {

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeAnimations } from '../utils/animation';
-
 export interface BouncingDotsProps {
   /** Diameter of each dot (default 15). */
   size?: number;
@@ -27,7 +25,7 @@ export function BouncingDots({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: useNativeAnimations,
+        useNativeDriver: true,
       }),
     );
     loop.start();

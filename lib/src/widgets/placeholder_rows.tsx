@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { palette } from '../app/theme';
-import { useNativeAnimations } from '../utils/animation';
 
 export interface PlaceholderRowsProps {
   /** How many rows stand in for the content (default 2). */
@@ -21,13 +20,13 @@ export function PlaceholderRows({ count = 2, rowHeight = 70 }: PlaceholderRowsPr
           toValue: 1,
           duration: 750,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: useNativeAnimations,
+          useNativeDriver: true,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: 750,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: useNativeAnimations,
+          useNativeDriver: true,
         }),
       ]),
     );

@@ -2,8 +2,6 @@
  * The one socket.io connection to the backend. The service speaks Engine.IO protocol 3, which
  * is why the client is socket.io-client 2.x.
  */
-import io from 'socket.io-client';
-
 import { getSettings } from '../config/settings';
 import type { JsonObject } from './api_result';
 
@@ -238,7 +236,12 @@ function partition<T>(items: T[], test: (item: T) => boolean): [T[], T[]] {
   return [yes, no];
 }
 
-const defaultConnect: ConnectFunction = (url, options) => io(url, options) as unknown as RawSocket;
+// The client library is loaded with the first connection: no first screen needs it.
+const defaultConnect: ConnectFunction = (url, options) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const io = require('socket.io-client') as typeof import('socket.io-client');
+  return io(url, options) as unknown as RawSocket;
+};
 
 /** Holds the app's one socket connection; a singleton of the container. */
 export class SocketService {

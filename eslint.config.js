@@ -34,6 +34,16 @@ module.exports = defineConfig([
               name: '@react-native-async-storage/async-storage',
               message: 'Use the preference store (lib/src/classes/preference_store).',
             },
+            {
+              // The index pulls every icon set and font into the web bundle.
+              name: '@expo/vector-icons',
+              message: "Import the icon set by its own path: '@expo/vector-icons/MaterialIcons'.",
+            },
+            {
+              // A quarter of the web bundle for a few checks; zod is the development backend's.
+              name: 'zod',
+              message: 'The app carries no zod: write the check out.',
+            },
           ],
         },
       ],

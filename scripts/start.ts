@@ -114,7 +114,8 @@ function startBackend(backendPort: number): Promise<string> {
       ['--import', 'tsx', join(root, 'dev-backend/src/main.ts'), '--port', String(backendPort)],
       {
         cwd: root,
-        env: { ...process.env, DEV_TEST_CONTROL: '1' },
+        // Test control only when asked for (DEV_TEST_CONTROL=1 npm start).
+        env: process.env,
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );

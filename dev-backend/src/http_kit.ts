@@ -26,6 +26,30 @@ export function sendError(reply: FastifyReply, e: HttpError) {
   return reply.code(e.status).send({ message: e.message, error: e.error });
 }
 
+/** Deeper than any body the app sends (three or four levels). */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether a JSON text nests arrays and objects deeper than `max`; one pass, no recursion. */
+export function nestingExceeds(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** Field names in validation texts: "phone number" is kept apart from the key the sign-up page looks for. */
 const FIELD_WORDS: Record<string, string> = { phoneNumber: 'phone number' };
 

@@ -11,7 +11,8 @@ async function main() {
   const backend = await startDevBackend({
     host: '127.0.0.1',
     port,
-    testControl: process.env.DEV_TEST_CONTROL === '1',
+    // Off unless asked for: it hands out login tokens and rewrites the data.
+    testControl: process.argv.includes('--test-control') || process.env.DEV_TEST_CONTROL === '1',
     config: interval !== undefined ? { simulatorIntervalMs: Number(interval) } : {},
   });
   // The development login code is printed so a developer can sign in; no token is printed.

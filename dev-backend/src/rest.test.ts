@@ -325,6 +325,66 @@ describe('statuses the callers test', () => {
   });
 });
 
+describe('a guardian acts only for their own', () => {
+  it.each([
+    ['the school at the other end', SEED.schools.greenHills],
+    ["another guardian's child", SEED.students.linda],
+    ['a child of theirs outside the thread', SEED.students.grace],
+  ])('refuses a reply sent as %s', async (_, senderId) => {
+    const reply = await call('POST', '/messages/thr-kevin-school/reply', {
+      token: user,
+      body: { content: 'Spoofed', senderId },
+    });
+    expect(reply.status).toBe(403);
+    const thread = await call('GET', '/messages/thr-kevin-school?page=1&limit=10&', {
+      token: user,
+    });
+    const messages = (thread.body.data as { messages: { content: string }[] }).messages;
+    expect(messages.map((m) => m.content)).not.toContain('Spoofed');
+  });
+
+  it("keeps another guardian's registration of the same device", async () => {
+    const eric = backend.signUserToken(SEED.guardians.eric);
+    const device = { token: 'push-token-1', platform: 'Pixel 8', deviceId: 'shared-phone' };
+    for (const token of [eric, user, user]) {
+      expect((await call('POST', '/guardians/devices', { token, body: device })).status).toBe(200);
+    }
+    const held = () => backend.world().devices.map((d) => `${d.guardianId} ${d.deviceId}`);
+    // Re-registering re-binds Aline's own entry; Eric's stays.
+    expect(held().sort()).toEqual([
+      `${SEED.guardians.aline} shared-phone`,
+      `${SEED.guardians.eric} shared-phone`,
+    ]);
+    expect((await call('DELETE', '/guardians/devices/shared-phone', { token: user })).status).toBe(
+      200,
+    );
+    expect(held()).toEqual([`${SEED.guardians.eric} shared-phone`]);
+  });
+});
+
+describe('bodies it cannot take', () => {
+  it.each([
+    ['nested arrays', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
+    ['nested objects', `${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`],
+  ])('answers a deeply nested JSON body (%s) with 400', async (_, body) => {
+    const res = await fetch(`${backend.origin}/api/v1/messages`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user}`, 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: { message: expect.stringMatching(/nested/) } });
+  });
+
+  it('still takes strings that hold brackets', async () => {
+    const r = await call('POST', '/messages/thr-kevin-school/reply', {
+      token: user,
+      body: { content: '['.repeat(100) + '{"'.repeat(100), senderId: SEED.students.kevin },
+    });
+    expect(r.status).toBe(200);
+  });
+});
+
 describe('photo upload', () => {
   const png = Buffer.from(
     '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
@@ -365,6 +425,35 @@ describe('photo upload', () => {
     ['a file over 5 MB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'],
   ])('refuses %s with 400', async (_, file, type) => {
     expect((await upload(file, type)).status).toBe(400);
+  });
+
+  const head = (name: string, file?: string) =>
+    `--XyZ\r\nContent-Disposition: form-data; name="${name}"` +
+    (file ? `; filename="${file}"\r\nContent-Type: image/png` : '') +
+    '\r\n\r\n';
+  it.each([
+    [
+      'a form cut short inside the file',
+      'multipart/form-data; boundary=XyZ',
+      `${head('role')}Student\r\n${head('image', 'a.png')}\x89PNG`,
+      /cut short/,
+    ],
+    ['a form without its boundary', 'multipart/form-data', 'abc', /cut short/],
+    [
+      'a second file',
+      'multipart/form-data; boundary=XyZ',
+      `${head('image', 'a.png')}x\r\n${head('image', 'b.png')}y\r\n--XyZ--\r\n`,
+      /one file/,
+    ],
+  ])('answers %s with a 4xx that says so', async (_, contentType, body, message) => {
+    const res = await fetch(`${backend.origin}/api/v1/profile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user}`, 'Content-Type': contentType },
+      body,
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(await res.json()).toMatchObject({ error: { message: expect.stringMatching(message) } });
   });
 });
 
@@ -441,6 +530,44 @@ describe('test control', () => {
     } finally {
       s.close();
     }
+  });
+
+  it.each([
+    ['no body', {}],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a text body', { 'Content-Type': 'text/plain' }],
+  ])('refuses a state-changing call with %s', async (_, headers) => {
+    await call('GET', '/health');
+    const res = await fetch(`${backend.origin}/__test/reset`, {
+      method: 'POST',
+      headers,
+      body: 'content-type' in headers || 'Content-Type' in headers ? '{}' : undefined,
+    });
+    expect(res.status).toBe(415);
+    // Nothing was reset: the request list still holds the call before.
+    expect(backend.requests().map((r) => r.path)).toEqual(['/api/v1/health']);
+  });
+
+  it('answers no web page: no CORS on test control, while the REST routes keep theirs', async () => {
+    const origin = { Origin: 'http://evil.test' };
+    const token = await fetch(`${backend.origin}/__test/token?guardianId=${SEED.guardians.aline}`, {
+      headers: origin,
+    });
+    expect(token.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${backend.origin}/__test/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        ...origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+    const rest = await fetch(`${backend.origin}/api/v1/health`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(rest.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 
   it('drops the connection when asked', async () => {

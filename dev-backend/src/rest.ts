@@ -208,7 +208,9 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
       z.object({ token: text(4096), platform: text(100), deviceId: text(200) }),
       req.body,
     );
-    w.devices = w.devices.filter((d) => d.deviceId !== body.deviceId);
+    // Re-bound for this guardian only: another account's registration of the same device
+    // (a shared phone) is theirs to remove.
+    w.devices = w.devices.filter((d) => !(d.deviceId === body.deviceId && d.guardianId === me));
     w.devices.push({ guardianId: me, ...body });
     return send(reply, 200, 'Device registered', null);
   });
@@ -217,7 +219,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
     const { deviceId } = parse(z.object({ deviceId: z.string().min(1) }), req.params);
     if (!w.devices.some((d) => d.deviceId === deviceId && d.guardianId === me))
       throw notFound('Device');
-    w.devices = w.devices.filter((d) => d.deviceId !== deviceId);
+    w.devices = w.devices.filter((d) => !(d.deviceId === deviceId && d.guardianId === me));
     return send(reply, 200, 'Device removed', null);
   });
 
@@ -425,8 +427,10 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
     const { threadId } = parse(z.object({ threadId: z.string() }), req.params);
     const body = parse(z.object({ content: text(2000), senderId: z.string().min(1) }), req.body);
     const t = ownThread(w, me, threadId);
-    if (body.senderId !== t.senderId && body.senderId !== t.receiverId) {
-      throw new HttpError(400, { message: 'The sender is not part of this thread' });
+    // A guardian writes as their child, the thread's own side; never as the school, driver
+    // or company at its other end.
+    if (body.senderId !== t.studentId) {
+      throw new HttpError(403, { message: "senderId: must be the thread's child" });
     }
     const m = {
       id: nextId(w, 'msg'),

@@ -6,13 +6,18 @@ import type { Server as SocketServer } from 'socket.io';
 
 import { signGuardianToken } from './auth';
 import { devConfig, type DevConfig } from './config';
-import { HttpError, sendError } from './http_kit';
+import { HttpError, MAX_JSON_DEPTH, nestingExceeds, sendError } from './http_kit';
 import { registerMaps } from './maps';
 import { registerRest } from './rest';
 import { seedWorld, SEED } from './seed';
 import { BusSimulator } from './simulator';
 import { attachSocketServer, type AckOverrides, type SocketHub } from './socket';
-import { registerTestControl, Traffic, type ReceivedRequest } from './test_control';
+import {
+  isTestControlPath,
+  registerTestControl,
+  Traffic,
+  type ReceivedRequest,
+} from './test_control';
 import { MAX_IMAGE_BYTES } from './upload';
 import type { Json } from './wire';
 import type { World } from './world';
@@ -69,9 +74,16 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   const app = Fastify({ logger: false });
   await app.register(cors, {
-    origin: corsOrigin,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    delegator: (req, callback) => {
+      // Test control hands out login tokens and rewrites the data: no web page may read or
+      // preflight it. The browser tests call it from Node, which needs no CORS.
+      if (isTestControlPath(req.url ?? '')) return callback(null, { origin: false });
+      callback(null, {
+        origin: corsOrigin,
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+      });
+    },
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 } });
 
@@ -79,6 +91,18 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (body === '') return done(null, undefined);
+    // Checked before parsing: every reader of a body (validation, the request recorder)
+    // walks it recursively, and a body nested thousands deep would overflow the stack.
+    if (nestingExceeds(body as string, MAX_JSON_DEPTH)) {
+      return done(
+        new HttpError(
+          400,
+          { message: `The body is nested deeper than ${MAX_JSON_DEPTH} levels` },
+          'Invalid JSON',
+        ),
+        undefined,
+      );
+    }
     try {
       done(null, JSON.parse(body as string));
     } catch {

@@ -3,6 +3,7 @@
  */
 import jwt from 'jsonwebtoken';
 import io from 'socket.io-client';
+import WebSocket from 'ws';
 
 import { SEED, startDevBackend, type DevBackend } from './server';
 
@@ -80,6 +81,29 @@ describe('acknowledged requests', () => {
     expect(own[0]).toBe(false);
     const other = await emitAck(s, 'DRIVER_JOURNEYS', 'drv-unknown');
     expect(other[0]).toBe(true);
+  });
+
+  it('answers a deeply nested request and keeps serving', async () => {
+    // Sent as a raw frame: the client library itself cannot encode such a payload.
+    const url = `${backend.origin.replace('http', 'ws')}/socket.io/?EIO=3&transport=websocket&token=${backend.signUserToken()}`;
+    const raw = new WebSocket(url);
+    sockets.push({ close: () => raw.close() } as unknown as ClientSocket);
+    const frames: string[] = [];
+    const frame = (test: (f: string) => boolean) =>
+      new Promise<string>((resolve) => {
+        const look = () => {
+          const found = frames.find(test);
+          if (found) resolve(found);
+          else setTimeout(look, 10);
+        };
+        look();
+      });
+    raw.on('message', (data: Buffer) => frames.push(data.toString()));
+    await frame((f) => f === '40');
+    raw.send(`421["DRIVER_JOURNEYS",${'['.repeat(20_000)}"x"${']'.repeat(20_000)}]`);
+    expect(JSON.parse((await frame((f) => f.startsWith('431'))).slice(3))[0]).toBe(true);
+    raw.send(`422["DRIVER_JOURNEYS","${SEED.drivers.jean}"]`);
+    expect(JSON.parse((await frame((f) => f.startsWith('432'))).slice(3))[0]).toBe(false);
   });
 
   it('answers GET_BUSSTOP_ESTIMATED_DISTANCE with one argument', async () => {

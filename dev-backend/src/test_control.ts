@@ -35,14 +35,27 @@ export interface FailureRule {
 
 const SECRET_KEYS = new Set(['password', 'newPassword', 'code', 'token']);
 
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+// Socket payloads reach the recorder unchecked: below this depth the rest is not recorded.
+const MAX_RECORDED_DEPTH = 32;
+
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (value && typeof value === 'object' && depth >= MAX_RECORDED_DEPTH) return '[nested deeper]';
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : maskSecrets(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        SECRET_KEYS.has(k) ? '***' : maskSecrets(v, depth + 1),
+      ]),
     );
   }
   return value;
+}
+
+/** Whether a request address is one of the test-control routes. */
+export function isTestControlPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`);
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -76,7 +89,7 @@ export class Traffic {
     const entries = new WeakMap<FastifyRequest, ReceivedRequest>();
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0] ?? '';
-      if (path.startsWith(`${TEST_PREFIX}/`) || req.method === 'OPTIONS') return;
+      if (isTestControlPath(path) || req.method === 'OPTIONS') return;
       const token = bearerToken(req.headers.authorization);
       const guardianId = verifyGuardianToken(token, this.secrets.jwtSecret);
       const entry: ReceivedRequest = {
@@ -164,6 +177,10 @@ const json: z.ZodType<Json> = z.lazy(() =>
   ]),
 );
 
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
 /** Steering routes for the browser tests: loopback callers only, and only when enabled. */
 export function registerTestControl(app: FastifyInstance, ctx: TestControlContext) {
   const control = (
@@ -177,6 +194,13 @@ export function registerTestControl(app: FastifyInstance, ctx: TestControlContex
       handler: async (req, reply) => {
         if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
           return reply.code(404).send({ message: 'Not found', error: { message: 'Not found' } });
+        }
+        // A JSON body cannot be sent by a web page without a preflight, which gets no CORS
+        // answer here: only the tests' own calls change anything.
+        if (method === 'POST' && !isJson(req.headers['content-type'])) {
+          const text =
+            'Test control takes a JSON body (Content-Type: application/json; {} for none)';
+          return reply.code(415).send({ message: text, error: { message: text } });
         }
         return { message: 'ok', data: (await handler(req)) ?? null };
       },

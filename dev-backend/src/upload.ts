@@ -23,6 +23,32 @@ export function sniffImage(data: Buffer): { type: string; ext: string } | null {
   return null;
 }
 
+/**
+ * What a failure while reading the form answers: the limits keep their own 4xx (the file
+ * size as the "image" field's error), and a form cut short or malformed (the reader's own
+ * stream errors, which carry no status) is the client's fault too, never a 500.
+ */
+function uploadError(e: unknown): unknown {
+  if (e instanceof HttpError) return e;
+  const err = e as { code?: string; statusCode?: number; message?: string };
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new HttpError(400, { message: 'image: at most 5 MB' }, 'Too large');
+    case 'FST_FILES_LIMIT':
+      return new HttpError(400, { message: 'Send one file, in the field "image"' });
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return new HttpError(413, { message: 'The form holds more parts than a photo upload' });
+  }
+  // The reader's other errors keep their status; the stream errors (no status) are the form's.
+  if (err.statusCode !== undefined) return e;
+  return new HttpError(
+    400,
+    { message: 'The upload was cut short or is not a valid multipart form' },
+    'Bad upload',
+  );
+}
+
 interface UploadContext {
   world(): World;
   now(): Date;
@@ -40,16 +66,20 @@ export function registerUpload(app: FastifyInstance, ctx: UploadContext) {
       throw new HttpError(400, { message: 'Send the photo as multipart/form-data' });
     const fields: Record<string, string> = {};
     let image: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'image' || image) {
-          await part.toBuffer();
-          throw new HttpError(400, { message: 'Send one file, in the field "image"' });
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'image' || image) {
+            await part.toBuffer();
+            throw new HttpError(400, { message: 'Send one file, in the field "image"' });
+          }
+          image = await part.toBuffer();
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
         }
-        image = await part.toBuffer();
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
       }
+    } catch (e) {
+      throw uploadError(e);
     }
     if (fields.role !== 'Student') throw new HttpError(400, { message: 'role: must be "Student"' });
     if (fields.type !== 'profile') throw new HttpError(400, { message: 'type: must be "profile"' });

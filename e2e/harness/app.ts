@@ -18,10 +18,12 @@ export async function control<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<T> {
+  // Test control takes state-changing calls only with a JSON body.
+  const payload = method === 'POST' ? JSON.stringify(body ?? {}) : undefined;
   const res = await fetch(`${backendUrl()}/__test${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: payload,
   });
   if (!res.ok) throw new Error(`Test control ${method} ${path} answered ${res.status}`);
   const json = (await res.json()) as { data: T };

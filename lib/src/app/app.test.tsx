@@ -42,6 +42,14 @@ function fakeUpdates(overrides: Partial<AppUpdateService> = {}): AppUpdateServic
 
 let lifecycle: ((state: AppStateStatus) => void) | null = null;
 
+// The post-frame set-up loads the push handling 100 ms after start. In the app the bundle holds
+// it already; here Jest's first load of it would take long enough to shift the timings below.
+beforeAll(() => {
+  require('../classes/fcm');
+  require('../classes/internetConnectionManager');
+  require('../classes/notification_manager');
+});
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferenceStoreForTests();

@@ -2,9 +2,6 @@ import type { ReactElement } from 'react';
 
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
-import { HomePage } from '../pages/home_page';
-import { Login } from '../pages/login';
-import { OnBoardingPage } from '../pages/onboarding_page';
 
 export type FirstScreen = 'onboarding' | 'login' | 'home';
 
@@ -14,14 +11,26 @@ export function chooseFirstScreen(prefs: PreferenceStore): FirstScreen {
   return prefs.getBool(PreferenceKeys.loggedIn) === true ? 'home' : 'login';
 }
 
-/** The first screen itself; read again on every build of the app view. */
+/**
+ * The first screen itself; read again on every build of the app view. Only the page chosen is
+ * loaded, so start-up evaluates one page, not three.
+ */
 export function handleCurrentScreen(prefs: PreferenceStore): ReactElement {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   switch (chooseFirstScreen(prefs)) {
-    case 'onboarding':
+    case 'onboarding': {
+      const { OnBoardingPage } =
+        require('../pages/onboarding_page') as typeof import('../pages/onboarding_page');
       return <OnBoardingPage prefs={prefs} />;
-    case 'login':
+    }
+    case 'login': {
+      const { Login } = require('../pages/login') as typeof import('../pages/login');
       return <Login prefs={prefs} />;
-    case 'home':
+    }
+    case 'home': {
+      const { HomePage } = require('../pages/home_page') as typeof import('../pages/home_page');
       return <HomePage />;
+    }
   }
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }

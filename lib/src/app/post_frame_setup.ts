@@ -1,10 +1,17 @@
-import { Fcm } from '../classes/fcm';
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
-import { NotificationManager } from '../classes/notification_manager';
 import type { PreferenceStore } from '../classes/preference_store';
 import { locator } from '../di/dependency_injection';
 import { SocketService } from '../services/socket_service';
 import { errorText } from '../utils/error_text';
+
+// The push and connectivity handling (with every state object and wire model behind them) is
+// loaded once the first frame is up rather than before it: the first screen needs none of it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const push = () => require('../classes/fcm') as typeof import('../classes/fcm');
+const connectivity = () =>
+  require('../classes/internetConnectionManager') as typeof import('../classes/internetConnectionManager');
+const dispatcher = () =>
+  require('../classes/notification_manager') as typeof import('../classes/notification_manager');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface PostFrameSetupContext {
   prefs: PreferenceStore;
@@ -40,6 +47,9 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
     // 2. A short pause, so the first screen settles before the services start.
     await wait(100);
     if (disposed) return;
+    const { Fcm } = push();
+    const { InternetConnectionManager } = connectivity();
+    const { NotificationManager } = dispatcher();
     // 3. The connectivity watch.
     subscriptions.push(InternetConnectionManager.init(context.prefs, true));
     // The dispatcher is bound before any push can arrive, so an early message finds it.
@@ -79,7 +89,9 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
  * messages that arrived while it was in the background.
  */
 export function onAppResumed(prefs: PreferenceStore): void {
-  void NotificationManager.setMessages(prefs).catch((e: unknown) => {
-    console.log('Push refresh on resume failed:', errorText(e));
-  });
+  void dispatcher()
+    .NotificationManager.setMessages(prefs)
+    .catch((e: unknown) => {
+      console.log('Push refresh on resume failed:', errorText(e));
+    });
 }

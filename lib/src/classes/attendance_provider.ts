@@ -21,7 +21,7 @@ export class AttendanceProvider extends ChangeNotifier {
     studentId: string,
   ): Promise<readonly Attendance[] | null> {
     const token = this.requests.begin(studentId);
-    const current = () => this.requests.isCurrent(token, studentId);
+    const current = () => this.requests.isCurrent(token);
     const result = await getAttendanceList(endDate, studentId, schoolId, startDate);
     if (!current()) return this.attendances.get(studentId) ?? null;
     if (statusOf(result) !== 200) {
@@ -45,7 +45,7 @@ export class AttendanceProvider extends ChangeNotifier {
     this.requests.invalidateAll();
     this.attendances = new Map();
     this.weeklyStats = new Map();
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

@@ -8,6 +8,10 @@ type Listener = () => void;
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
   private _revision = 0;
+  // Entry revisions come from one counter that only grows, so an entry never shows a value
+  // a view saw before, not even after `forgetEntries` (what a view holds is never reused).
+  private lastEntryRevision = 0;
+  private forgottenAt = 0;
   private readonly keyRevisions = new Map<string, number>();
 
   /** Adds a listener; the returned function removes it. */
@@ -29,19 +33,23 @@ export class ChangeNotifier {
    * so a view can follow one child without re-rendering for the others.
    */
   revisionOf(key: string): number {
-    return this.keyRevisions.get(key) ?? 0;
+    return this.keyRevisions.get(key) ?? this.forgottenAt;
   }
 
   /** Marks entries as changed; the next `notifyListeners` tells the views. */
   protected touch(...keys: (string | null | undefined)[]): void {
     for (const key of keys) {
-      if (key != null) this.keyRevisions.set(key, this.revisionOf(key) + 1);
+      if (key != null) this.keyRevisions.set(key, ++this.lastEntryRevision);
     }
   }
 
-  /** Marks every entry as changed (a cache emptied at once). */
-  protected touchAll(): void {
-    for (const [key, value] of this.keyRevisions) this.keyRevisions.set(key, value + 1);
+  /**
+   * Forgets every entry at once (logout): no id of the former account stays behind, and
+   * every entry reads as changed.
+   */
+  protected forgetEntries(): void {
+    this.keyRevisions.clear();
+    this.forgottenAt = ++this.lastEntryRevision;
   }
 
   get hasListeners(): boolean {

@@ -1,3 +1,7 @@
+import { locator } from '../di/dependency_injection';
+import { SocketService } from '../services/socket_service';
+import { PreferenceKeys } from './preference_keys';
+import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { toPushMessage, type PushMessage, type Unsubscribe } from './push_messaging';
 
 /** The event the development backend sends a push message with. */
@@ -61,4 +65,52 @@ export class DevPushSource {
     this.attached?.off(DEV_PUSH_EVENT, this.onPush);
     this.attached = null;
   }
+}
+
+const TOKEN_KEY = 'kavelo.devPushToken';
+
+let appSource: DevPushSource | null = null;
+let prefs: PreferenceStore | null = null;
+
+// The app's socket, opened for a signed-in parent when no screen has opened one yet, so that
+// development pushes arrive on any screen.
+function appSocket(): DevPushSocket | null {
+  const service = locator.get(SocketService);
+  if (!service.socket && prefs?.getBool(PreferenceKeys.loggedIn) === true) {
+    service.createSocketConnection(prefs.getString(PreferenceKeys.jwtToken));
+  }
+  return service.socket;
+}
+
+/** The browser app's one development source, on the app's held socket. */
+export function appDevPushSource(): DevPushSource {
+  if (!appSource) {
+    appSource = new DevPushSource(appSocket);
+    getPreferenceStore().then(
+      (p) => {
+        prefs = p;
+      },
+      (e: unknown) => console.log('Development push source has no preferences:', String(e)),
+    );
+  }
+  return appSource;
+}
+
+/** A token that names this browser to the development backend; kept across reloads. */
+export function devPushToken(): string {
+  let token: string | null = null;
+  try {
+    token = globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
+  } catch {
+    // Storage refused (private mode): a token for this page only.
+  }
+  if (!token) {
+    token = `dev-web-${globalThis.crypto.randomUUID()}`;
+    try {
+      globalThis.localStorage?.setItem(TOKEN_KEY, token);
+    } catch {
+      // as above
+    }
+  }
+  return token;
 }

@@ -34,7 +34,8 @@ describe('JourneyProvider', () => {
       estimatedDistance: '4.2 km',
       distance: null,
     });
-    expect(notes.count).toBe(2); // the estimate, then the journey
+    // One bus position, one notification (the estimate comes with it).
+    expect(notes.count).toBe(1);
     const revision = provider.revisionOf('A');
 
     await provider.setJourney(
@@ -43,6 +44,7 @@ describe('JourneyProvider', () => {
     expect(provider.journeys.get('A')).toBe(stored);
     expect(stored).toMatchObject({ status: 'ended', estimatedTime: '1 min' });
     expect(provider.revisionOf('A')).toBeGreaterThan(revision);
+    expect(notes.count).toBe(2);
   });
 
   it('stores none, then a fresh journey after it', async () => {

@@ -45,7 +45,9 @@ export class JourneyProvider extends ChangeNotifier {
       stored.zoom = journey.zoom;
       stored.destination = journey.destination;
       stored.id = journey.id;
-      this.setDistanceAndTime(key, journey.estimatedDistance, journey.estimatedTime);
+      // Set here rather than through setDistanceAndTime: one bus position, one notification.
+      stored.estimatedTime = journey.estimatedTime;
+      stored.estimatedDistance = journey.estimatedDistance;
     }
     this.touch(key);
     this.notifyListeners();
@@ -65,7 +67,7 @@ export class JourneyProvider extends ChangeNotifier {
   reset(): void {
     this.generation += 1;
     this.journeys = new Map();
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

@@ -67,9 +67,10 @@ export class MessagesProvider extends ChangeNotifier {
       );
     }
 
-    const token = this.listRequests.begin(childId);
+    const ticket = this.listRequests.begin(childId, fetchNew || append ? 'merge' : 'replace');
     const result = await getMessages(request.fromDate, request.limit, request.page, childId);
-    if (!this.listRequests.isCurrent(token, childId)) return this.threads.get(childId) ?? null;
+    // Only an older full load (or one from before a logout) is dropped: merges add what is missing.
+    if (!this.listRequests.isCurrent(ticket)) return this.threads.get(childId) ?? null;
     if (statusOf(result) === 200) {
       const data = Messages.fromJson(result).data;
       const merged = this.mergeThreads(this.threads.get(childId), data.messages, fetchNew, append);
@@ -137,15 +138,17 @@ export class MessagesProvider extends ChangeNotifier {
       );
     }
 
-    const token = this.threadRequests.begin();
+    const ticket = this.threadRequests.begin(threadId, fetchNew || append ? 'merge' : 'replace');
     const result = await getThread(threadId, request.fromDate, request.limit, request.page);
-    // Dropped when another thread was opened, the thread was closed, or a newer load started.
-    if (!this.threadRequests.isCurrent(token) || this.currentThreadId !== threadId) return null;
+    // Dropped when another thread was opened, the thread was closed, or after a logout.
+    if (!this.threadRequests.isLive(ticket) || this.currentThreadId !== threadId) return null;
     if (statusOf(result) !== 200) {
-      this.notifyListeners();
+      if (this.threadRequests.isCurrent(ticket)) this.notifyListeners();
       return null;
     }
     const fetched = Thread.fromJson(result.data).messages;
+    // An older full load of this thread: the newer one decides, the page is still given.
+    if (!this.threadRequests.isCurrent(ticket)) return fetched;
     const open = this.currentThread;
     if (!open || open.id !== threadId) {
       // Nothing open to merge into (callers open the thread first).
@@ -219,7 +222,7 @@ export class MessagesProvider extends ChangeNotifier {
     this.currentThread = null;
     this.currentThreadId = null;
     this.currentStudentId = null;
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

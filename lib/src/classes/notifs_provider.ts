@@ -42,6 +42,7 @@ export class NotifsProvider extends ChangeNotifier {
   ): Promise<readonly Notification[]> {
     this.currentStudentId = studentId;
     let received: readonly Notification[] = [];
+    const kind = fetchNew || append ? 'merge' : 'replace';
     for (const childId of childrenInRequestOrder(studentId, students)) {
       if (childId === null) continue;
       const cached = this.notifications.get(childId);
@@ -55,14 +56,16 @@ export class NotifsProvider extends ChangeNotifier {
         );
       }
 
-      const token = this.requests.begin(childId);
+      const ticket = this.requests.begin(childId, kind);
       const result = await getNotifications(request.fromDate, request.limit, request.page, childId);
+      // A logout came in between: the other children belonged to that account.
+      if (!this.requests.isLive(ticket)) break;
       if (statusOf(result) === 200) {
         const data = Notifications.fromJson(result).data;
         // The child this call was asked for, not whoever is current when the reply lands.
         if (childId === studentId) received = data.notifications;
-        // A newer load of this child (or a logout) came after: its reply decides the cache.
-        if (!this.requests.isCurrent(token, childId)) continue;
+        // A newer full load of this child came after: its reply decides the cache.
+        if (!this.requests.isCurrent(ticket)) continue;
         const held = this.notifications.get(childId) ?? [];
         const merged = fetchNew
           ? prependNew(data.notifications, held)
@@ -73,7 +76,7 @@ export class NotifsProvider extends ChangeNotifier {
         this.totalNotifications.set(childId, data.totalNotifications);
         this.unreadNotifications.set(childId, unreadIds(merged));
         this.touch(childId);
-      } else if (!this.requests.isCurrent(token, childId)) {
+      } else if (!this.requests.isCurrent(ticket)) {
         continue;
       }
       this.notifyListeners();
@@ -101,7 +104,7 @@ export class NotifsProvider extends ChangeNotifier {
     this.totalNotifications = new Map();
     this.unreadNotifications = new Map();
     this.currentStudentId = null;
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

@@ -32,9 +32,9 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
       startDate = null,
     }: PagedLoadOptions = {},
   ): Promise<readonly Transaction[] | null> {
-    const token = this.requests.begin(studentId);
+    const token = this.requests.begin(studentId, append ? 'merge' : 'replace');
     const result = await getTransactions(endDate, limit, page, startDate, studentId);
-    if (!this.requests.isCurrent(token, studentId)) return this.transactions.get(studentId) ?? null;
+    if (!this.requests.isCurrent(token)) return this.transactions.get(studentId) ?? null;
     if (statusOf(result) === 200) {
       const data = PaymentTransactions.fromJson(result).data;
       const held = this.transactions.get(studentId);
@@ -71,7 +71,7 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
     this.requests.invalidateAll();
     this.transactions = new Map();
     this.totalTransactions = new Map();
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

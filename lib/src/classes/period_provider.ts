@@ -14,7 +14,7 @@ export class PeriodProvider extends ChangeNotifier {
   async initPeriods(studentId: string): Promise<readonly Period[] | null> {
     const token = this.requests.begin(studentId);
     const result = await getPeriods(studentId);
-    if (!this.requests.isCurrent(token, studentId)) return this.periods.get(studentId) ?? null;
+    if (!this.requests.isCurrent(token)) return this.periods.get(studentId) ?? null;
     if (statusOf(result) === 200) {
       this.periods.set(studentId, Periods.fromJson(result).data.periods);
       this.touch(studentId);
@@ -27,7 +27,7 @@ export class PeriodProvider extends ChangeNotifier {
   reset(): void {
     this.requests.invalidateAll();
     this.periods = new Map();
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

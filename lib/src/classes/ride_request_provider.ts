@@ -30,9 +30,9 @@ export class RideRequestProvider extends ChangeNotifier {
       startDate = null,
     }: PagedLoadOptions = {},
   ): Promise<readonly RideRequest[] | null> {
-    const token = this.listRequests.begin(studentId);
+    const token = this.listRequests.begin(studentId, append ? 'merge' : 'replace');
     const result = await getRideRequests(endDate, limit, page, startDate, studentId);
-    if (!this.listRequests.isCurrent(token, studentId)) {
+    if (!this.listRequests.isCurrent(token)) {
       return this.rideRequests.get(studentId) ?? null;
     }
     if (statusOf(result) === 200) {
@@ -80,7 +80,7 @@ export class RideRequestProvider extends ChangeNotifier {
     this.rideRequests = new Map();
     this.myRideRequest = null;
     this.totalRideRequests = new Map();
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

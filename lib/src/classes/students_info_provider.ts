@@ -104,7 +104,7 @@ export class StudentsInfoProvider extends ChangeNotifier {
     const token = this.fetchRequests.begin(studentId);
     const result = await fetchStudent(studentId, schoolId);
     // A newer fetch of this child (or a logout) came after: its reply decides.
-    if (!this.fetchRequests.isCurrent(token, studentId)) return;
+    if (!this.fetchRequests.isCurrent(token)) return;
     if (statusOf(result) === 200) {
       const fetched = Student.fromJson(result.data);
       this.students = this.students.map((s) => (s.id === studentId ? fetched : s));
@@ -123,7 +123,7 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.wantedId = null;
     this.students = [];
     this.selectedStudent = null;
-    this.touchAll();
+    this.forgetEntries();
     this.notifyListeners();
   }
 }

@@ -45,8 +45,44 @@ describe('parseSettings', () => {
     [{ websiteUrl: undefined }, /EXPO_PUBLIC_WEBSITE_URL is not set/],
     [{ mapTileUrl: 'http://tiles/{z}.png' }, /EXPO_PUBLIC_MAP_TILE_URL must hold/],
     [{ testHooks: 'yes' }, /EXPO_PUBLIC_TEST_HOOKS must be 1, 0, true or false/],
+    [{ googleMapsBaseUrl: 'maps.test' }, /EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL must be an address/],
+    [{ devPushSource: 'yes' }, /EXPO_PUBLIC_DEV_PUSH_SOURCE must be 1, 0, true or false/],
   ])('rejects %p naming the setting', (change, message) => {
     expect(() => parseSettings({ ...valid, ...change })).toThrow(SettingsError);
     expect(() => parseSettings({ ...valid, ...change })).toThrow(message);
+  });
+
+  it('names every bad setting in one error, in the order of the table', () => {
+    expect(() =>
+      parseSettings({
+        ...valid,
+        apiBaseUrl: undefined,
+        socketOrigin: 'bus/',
+        mapTileUrl: 'x',
+        devPushSource: 'on',
+      }),
+    ).toThrow(
+      'Invalid app settings: EXPO_PUBLIC_API_BASE_URL is not set; ' +
+        'EXPO_PUBLIC_SOCKET_ORIGIN must be an address such as https://host; ' +
+        'EXPO_PUBLIC_SOCKET_ORIGIN must not end with "/"; ' +
+        'EXPO_PUBLIC_MAP_TILE_URL must hold {z}, {x} and {y}; ' +
+        'EXPO_PUBLIC_DEV_PUSH_SOURCE must be 1, 0, true or false',
+    );
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+  ])('reads the development push source %p as %p', (devPushSource, expected) => {
+    expect(parseSettings({ ...valid, devPushSource }).devPushSource).toBe(expected);
+  });
+
+  it('takes addresses without surrounding blanks', () => {
+    expect(parseSettings({ ...valid, socketOrigin: ' http://h:4000 ' }).socketOrigin).toBe(
+      'http://h:4000',
+    );
   });
 });

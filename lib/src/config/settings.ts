@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /**
  * Every setting of the app. Values are fixed at build time from EXPO_PUBLIC_* variables
  * (Metro inlines each `process.env.EXPO_PUBLIC_...` read below), so this is the only module
@@ -18,46 +16,27 @@ export interface Settings {
   websiteUrl: string;
   /** Where the Directions and Places calls go. */
   googleMapsBaseUrl: string;
-  /** Tile address template of the browser map; empty for a map without tiles. */
+  /** Tile address template of the browser map; empty: a map without tiles. */
   mapTileUrl: string;
   /** Browser builds only: take push messages from the development backend's socket. */
   devPushSource: boolean;
-  /** Browser builds only: the browser tests' hook `window.__kaveloTest` and their pages. */
+  /** Test builds only: `window.__kaveloTest` and the test pages. */
   testHooks: boolean;
 }
 
 export type SettingsSource = Record<keyof Settings, string | undefined>;
 
-const origin = (name: string) =>
-  z
-    .string({ error: `${name} is not set` })
-    .url(`${name} must be an address such as https://host`)
-    .refine((v) => !v.endsWith('/'), `${name} must not end with "/"`);
+// Scheme, "://" and a host, then anything without blanks.
+const ADDRESS = /^[a-z][a-z\d+.-]*:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+const FLAG_VALUES = ['', '0', '1', 'false', 'true'];
 
-const flag = (name: string) =>
-  z
-    .enum(['', '0', '1', 'false', 'true'], { error: `${name} must be 1, 0, true or false` })
-    .transform((v) => v === '1' || v === 'true');
+/** One check of a setting's value and the text that names the setting when it fails. */
+type Rule = [test: (value: string) => boolean, message: string];
 
-const schema = z.object({
-  apiBaseUrl: origin('EXPO_PUBLIC_API_BASE_URL').refine(
-    (v) => v.endsWith('/api/v1'),
-    'EXPO_PUBLIC_API_BASE_URL must end in "/api/v1"',
-  ),
-  socketOrigin: origin('EXPO_PUBLIC_SOCKET_ORIGIN'),
-  fixedBearerToken: z.string(),
-  mapsApiKey: z.string(),
-  websiteUrl: origin('EXPO_PUBLIC_WEBSITE_URL'),
-  googleMapsBaseUrl: origin('EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL'),
-  mapTileUrl: z
-    .string()
-    .refine(
-      (v) => v === '' || (v.includes('{z}') && v.includes('{x}') && v.includes('{y}')),
-      'EXPO_PUBLIC_MAP_TILE_URL must hold {z}, {x} and {y}',
-    ),
-  devPushSource: flag('EXPO_PUBLIC_DEV_PUSH_SOURCE'),
-  testHooks: flag('EXPO_PUBLIC_TEST_HOOKS'),
-});
+const originRules = (name: string): Rule[] => [
+  [(v) => ADDRESS.test(v), `${name} must be an address such as https://host`],
+  [(v) => !v.endsWith('/'), `${name} must not end with "/"`],
+];
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -65,22 +44,66 @@ export class SettingsError extends Error {
 
 /** Validates raw values; the error names every missing or malformed setting. */
 export function parseSettings(source: SettingsSource): Settings {
-  const withDefaults = {
-    ...source,
+  const problems: string[] = [];
+  // Every failed rule is reported, not only the first, so one run shows all that is wrong.
+  // Addresses are taken without surrounding blanks (a stray one in a .env file).
+  const check = (value: string | undefined, name: string, rules: Rule[]): string => {
+    if (value === undefined) {
+      problems.push(`${name} is not set`);
+      return '';
+    }
+    for (const [test, message] of rules) if (!test(value)) problems.push(message);
+    return value;
+  };
+
+  const flag = (value: string | undefined, name: string): boolean =>
+    ['1', 'true'].includes(
+      check(value ?? '', name, [
+        [(v) => FLAG_VALUES.includes(v), `${name} must be 1, 0, true or false`],
+      ]),
+    );
+
+  const settings: Settings = {
+    apiBaseUrl: check(source.apiBaseUrl?.trim(), 'EXPO_PUBLIC_API_BASE_URL', [
+      ...originRules('EXPO_PUBLIC_API_BASE_URL'),
+      [(v) => v.endsWith('/api/v1'), 'EXPO_PUBLIC_API_BASE_URL must end in "/api/v1"'],
+    ]),
+    socketOrigin: check(
+      source.socketOrigin?.trim(),
+      'EXPO_PUBLIC_SOCKET_ORIGIN',
+      originRules('EXPO_PUBLIC_SOCKET_ORIGIN'),
+    ),
     fixedBearerToken: source.fixedBearerToken ?? '',
     mapsApiKey: source.mapsApiKey ?? '',
-    googleMapsBaseUrl: source.googleMapsBaseUrl || 'https://maps.googleapis.com',
-    // Unset gives OpenStreetMap; set but empty gives a map without tiles.
-    mapTileUrl: source.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    devPushSource: source.devPushSource ?? '',
-    testHooks: source.testHooks ?? '',
+    websiteUrl: check(
+      source.websiteUrl?.trim(),
+      'EXPO_PUBLIC_WEBSITE_URL',
+      originRules('EXPO_PUBLIC_WEBSITE_URL'),
+    ),
+    googleMapsBaseUrl: check(
+      source.googleMapsBaseUrl?.trim() || 'https://maps.googleapis.com',
+      'EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL',
+      originRules('EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL'),
+    ),
+    // Unset: OpenStreetMap; set but empty: no tiles.
+    mapTileUrl: check(
+      source.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      'EXPO_PUBLIC_MAP_TILE_URL',
+      [
+        [
+          (v) => v === '' || (v.includes('{z}') && v.includes('{x}') && v.includes('{y}')),
+          'EXPO_PUBLIC_MAP_TILE_URL must hold {z}, {x} and {y}',
+        ],
+      ],
+    ),
+    devPushSource: flag(source.devPushSource, 'EXPO_PUBLIC_DEV_PUSH_SOURCE'),
+    testHooks: flag(source.testHooks, 'EXPO_PUBLIC_TEST_HOOKS'),
   };
-  const result = schema.safeParse(withDefaults);
-  if (!result.success) {
-    const lines = result.error.issues.map((i) => i.message);
-    throw new SettingsError(`Invalid app settings: ${lines.join('; ')}`);
+
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid app settings: ${problems.join('; ')}`);
   }
-  return result.data;
+  return settings;
 }
 
 function readEnvironment(): SettingsSource {

@@ -109,7 +109,8 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-const usNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+// Made on first use: building a number format costs start-up time the first screen never needs.
+let usNumber: Intl.NumberFormat | null = null;
 
 /**
  * Kinyarwanda labels of the standard controls, on United States English number and date
@@ -161,6 +162,7 @@ export class RwMaterialLocalizations implements MaterialLocalizations {
   }
 
   formatDecimalPattern(value: number): string {
+    usNumber ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
     return usNumber.format(value);
   }
 

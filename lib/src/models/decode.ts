@@ -72,13 +72,17 @@ export const asBoolean: Decoder<boolean> = (value, path) => {
 
 export const asAny: Decoder<JsonValue> = (value) => value;
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// No two quantifiers here can match the same digits, so a failing text is rejected in linear
+// time (a form like \d+\.?\d* backtracks quadratically on a long run of digits).
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
+// Far longer than any angle, coordinate or count the server writes; longer texts fail at once.
+const MAX_NUMBER_TEXT = 64;
 
 /** A number, or a text that holds a decimal number ("12.5"); nothing else. */
 export const asNumeric: Decoder<number> = (value, path) => {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value)) {
+  if (typeof value === 'string' && value.length <= MAX_NUMBER_TEXT && DECIMAL.test(value)) {
     const n = Number(value);
     if (Number.isFinite(n)) return n;
   }
@@ -87,7 +91,7 @@ export const asNumeric: Decoder<number> = (value, path) => {
 
 /** A count the server sends as text ("12"); a JSON number or "12a" fails. */
 export const asIntegerText: Decoder<number> = (value, path) => {
-  if (typeof value === 'string' && INTEGER.test(value)) {
+  if (typeof value === 'string' && value.length <= MAX_NUMBER_TEXT && INTEGER.test(value)) {
     const n = Number(value);
     if (Number.isSafeInteger(n)) return n;
   }

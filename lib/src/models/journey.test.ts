@@ -44,6 +44,19 @@ describe('journey', () => {
     },
   );
 
+  // Every driver-location event carries these texts: a long one must fail fast, not freeze.
+  it.each([
+    ['digits then a letter', `${'1'.repeat(100_000)}x`],
+    ['digits only', '1'.repeat(100_000)],
+    ['a fraction then a letter', `1.${'1'.repeat(100_000)}x`],
+  ])('refuses a 100,000-character number text (%s) quickly', (_label, text) => {
+    for (const key of ['tilt', 'zoom', 'bearing']) {
+      const started = performance.now();
+      expect(() => Journey.fromJson({ [key]: text })).toThrow(DecodeError);
+      expect(performance.now() - started).toBeLessThan(50);
+    }
+  });
+
   it.each([[{ longitude: '30.06' }], [{ latitude: true }], ['30.06,-1.95']])(
     'refuses coords %j',
     (coords) => {

@@ -1,32 +1,9 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import type { PreferenceStore } from '../classes/preference_store';
-import { HomePage } from '../pages/home_page';
-import { HomePrivateRidePage } from '../pages/home_private_ride_page';
-import { ImageViewer, type ImageViewerProps } from '../pages/image_viewer';
-import { JoinPrivateRide } from '../pages/join_private_ride';
-import { Login } from '../pages/login';
-import { OnBoardingPage } from '../pages/onboarding_page';
-import { AlertScreen } from '../screens/alert_screen';
-import { AttendanceList } from '../screens/attendance_list';
-import { ComposeMessage } from '../screens/compose_message';
-import { ConfirmJourneyPrice } from '../screens/confirm_journey_price';
-import { CreateStudentScreen } from '../screens/create_student_screen';
-import { EditParentProfile, type EditParentProfileProps } from '../screens/edit_parent_profile';
-import { EditProfileScreen } from '../screens/edit_profile_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { MessagesScreen } from '../screens/messages_screen';
-import { ModifyPassword } from '../screens/modify_password';
-import { MyChatScreen, type MyChatScreenProps } from '../screens/my_chat_screen';
-import { Moredetails } from '../screens/moredetails';
-import { PaymentHistoryScreen } from '../screens/payment_history_screen';
-import { PaymentPage } from '../screens/payment_page';
-import { ProfileScreen } from '../screens/profile_screen';
-import { RequestNewRide } from '../screens/request_new_ride';
-import { RidePaymentHistoryScreen } from '../screens/ride_payment_history_screen';
-import { StudentPrivatePaymentPage } from '../screens/student_private_payment_page';
-import { WelcomeDefaultPrivateScreen } from '../screens/welcome_default_private_screen';
-import { WelcomePage } from '../screens/welcome_page';
+import type { ImageViewerProps } from '../pages/image_viewer';
+import type { EditParentProfileProps } from '../screens/edit_parent_profile';
+import type { MyChatScreenProps } from '../screens/my_chat_screen';
 import { setRouteResolver, type PageBuilder } from './navigation';
 import { AppPages, RouteNames } from './route_names';
 
@@ -63,49 +40,137 @@ function objectArgument<T>(argument: unknown, required: readonly (keyof T & stri
   return required.every((key) => key in record) ? (argument as T) : null;
 }
 
+// Each page module is loaded when its route is first built, not at start: the first screen
+// must not wait for every screen of the app to be evaluated.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const pages = {
+  HomePage: () => (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
+  HomePrivateRidePage: () =>
+    (require('../pages/home_private_ride_page') as typeof import('../pages/home_private_ride_page'))
+      .HomePrivateRidePage,
+  ImageViewer: () =>
+    (require('../pages/image_viewer') as typeof import('../pages/image_viewer')).ImageViewer,
+  JoinPrivateRide: () =>
+    (require('../pages/join_private_ride') as typeof import('../pages/join_private_ride'))
+      .JoinPrivateRide,
+  Login: () => (require('../pages/login') as typeof import('../pages/login')).Login,
+  OnBoardingPage: () =>
+    (require('../pages/onboarding_page') as typeof import('../pages/onboarding_page'))
+      .OnBoardingPage,
+  AlertScreen: () =>
+    (require('../screens/alert_screen') as typeof import('../screens/alert_screen')).AlertScreen,
+  AttendanceList: () =>
+    (require('../screens/attendance_list') as typeof import('../screens/attendance_list'))
+      .AttendanceList,
+  ComposeMessage: () =>
+    (require('../screens/compose_message') as typeof import('../screens/compose_message'))
+      .ComposeMessage,
+  ConfirmJourneyPrice: () =>
+    (
+      require('../screens/confirm_journey_price') as typeof import('../screens/confirm_journey_price')
+    ).ConfirmJourneyPrice,
+  CreateStudentScreen: () =>
+    (
+      require('../screens/create_student_screen') as typeof import('../screens/create_student_screen')
+    ).CreateStudentScreen,
+  EditParentProfile: () =>
+    (require('../screens/edit_parent_profile') as typeof import('../screens/edit_parent_profile'))
+      .EditParentProfile,
+  EditProfileScreen: () =>
+    (require('../screens/edit_profile_screen') as typeof import('../screens/edit_profile_screen'))
+      .EditProfileScreen,
+  HomeScreen: () =>
+    (require('../screens/home_screen') as typeof import('../screens/home_screen')).HomeScreen,
+  MessagesScreen: () =>
+    (require('../screens/messages_screen') as typeof import('../screens/messages_screen'))
+      .MessagesScreen,
+  ModifyPassword: () =>
+    (require('../screens/modify_password') as typeof import('../screens/modify_password'))
+      .ModifyPassword,
+  Moredetails: () =>
+    (require('../screens/moredetails') as typeof import('../screens/moredetails')).Moredetails,
+  MyChatScreen: () =>
+    (require('../screens/my_chat_screen') as typeof import('../screens/my_chat_screen'))
+      .MyChatScreen,
+  PaymentHistoryScreen: () =>
+    (
+      require('../screens/payment_history_screen') as typeof import('../screens/payment_history_screen')
+    ).PaymentHistoryScreen,
+  PaymentPage: () =>
+    (require('../screens/payment_page') as typeof import('../screens/payment_page')).PaymentPage,
+  ProfileScreen: () =>
+    (require('../screens/profile_screen') as typeof import('../screens/profile_screen'))
+      .ProfileScreen,
+  RequestNewRide: () =>
+    (require('../screens/request_new_ride') as typeof import('../screens/request_new_ride'))
+      .RequestNewRide,
+  RidePaymentHistoryScreen: () =>
+    (
+      require('../screens/ride_payment_history_screen') as typeof import('../screens/ride_payment_history_screen')
+    ).RidePaymentHistoryScreen,
+  StudentPrivatePaymentPage: () =>
+    (
+      require('../screens/student_private_payment_page') as typeof import('../screens/student_private_payment_page')
+    ).StudentPrivatePaymentPage,
+  WelcomeDefaultPrivateScreen: () =>
+    (
+      require('../screens/welcome_default_private_screen') as typeof import('../screens/welcome_default_private_screen')
+    ).WelcomeDefaultPrivateScreen,
+  WelcomePage: () =>
+    (require('../screens/welcome_page') as typeof import('../screens/welcome_page')).WelcomePage,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 type Row = readonly [string, (argument: unknown) => ReactElement | null];
 
 const table: readonly Row[] = [
-  [RouteNames.homePage, () => <HomePage />],
-  [RouteNames.attendance, () => <AttendanceList />],
-  [RouteNames.createPayment, () => <PaymentPage />],
-  [RouteNames.homeScreen, () => <HomeScreen />],
-  [RouteNames.notifications, () => <AlertScreen />],
-  [RouteNames.messages, () => <MessagesScreen />],
-  [RouteNames.signUp, () => <Login prefs={prefs()} />],
-  [RouteNames.welcomeScreen, () => <WelcomePage />],
-  [RouteNames.onboarding, () => <OnBoardingPage prefs={prefs()} />],
-  [RouteNames.resetPassword, () => <ModifyPassword />],
-  [RouteNames.paymentHistory, () => <PaymentHistoryScreen />],
-  [RouteNames.joinPrivateRide, () => <JoinPrivateRide />],
-  [RouteNames.homePrivateRidePage, () => <HomePrivateRidePage />],
-  [RouteNames.welcomeToPrivateEmptyScreen, () => <WelcomeDefaultPrivateScreen />],
-  [RouteNames.createNewStudent, () => <CreateStudentScreen />],
-  [RouteNames.confirmJourneyPrice, () => <ConfirmJourneyPrice />],
-  [RouteNames.createPrivatePayment, () => <StudentPrivatePaymentPage />],
-  [RouteNames.requestNewRide, () => <RequestNewRide />],
-  [RouteNames.ridePaymentHistory, () => <RidePaymentHistoryScreen />],
-  [RouteNames.moreDetails, (argument) => <Moredetails data={moreDetailsData(argument)} />],
-  [AppPages.login, () => <Login prefs={prefs()} />],
-  [AppPages.profile, () => <ProfileScreen />],
-  [AppPages.editProfile, () => <EditProfileScreen />],
+  [RouteNames.homePage, () => createElement(pages.HomePage())],
+  [RouteNames.attendance, () => createElement(pages.AttendanceList())],
+  [RouteNames.createPayment, () => createElement(pages.PaymentPage())],
+  [RouteNames.homeScreen, () => createElement(pages.HomeScreen())],
+  [RouteNames.notifications, () => createElement(pages.AlertScreen())],
+  [RouteNames.messages, () => createElement(pages.MessagesScreen())],
+  [RouteNames.signUp, () => createElement(pages.Login(), { prefs: prefs() })],
+  [RouteNames.welcomeScreen, () => createElement(pages.WelcomePage())],
+  [RouteNames.onboarding, () => createElement(pages.OnBoardingPage(), { prefs: prefs() })],
+  [RouteNames.resetPassword, () => createElement(pages.ModifyPassword())],
+  [RouteNames.paymentHistory, () => createElement(pages.PaymentHistoryScreen())],
+  [RouteNames.joinPrivateRide, () => createElement(pages.JoinPrivateRide())],
+  [RouteNames.homePrivateRidePage, () => createElement(pages.HomePrivateRidePage())],
+  [
+    RouteNames.welcomeToPrivateEmptyScreen,
+    () => createElement(pages.WelcomeDefaultPrivateScreen()),
+  ],
+  [RouteNames.createNewStudent, () => createElement(pages.CreateStudentScreen())],
+  [RouteNames.confirmJourneyPrice, () => createElement(pages.ConfirmJourneyPrice())],
+  [RouteNames.createPrivatePayment, () => createElement(pages.StudentPrivatePaymentPage())],
+  [RouteNames.requestNewRide, () => createElement(pages.RequestNewRide())],
+  [RouteNames.ridePaymentHistory, () => createElement(pages.RidePaymentHistoryScreen())],
+  [
+    RouteNames.moreDetails,
+    (argument) => createElement(pages.Moredetails(), { data: moreDetailsData(argument) }),
+  ],
+  [AppPages.login, () => createElement(pages.Login(), { prefs: prefs() })],
+  [AppPages.profile, () => createElement(pages.ProfileScreen())],
+  [AppPages.editProfile, () => createElement(pages.EditProfileScreen())],
   [
     AppPages.editParentProfile,
-    (argument) => <EditParentProfile {...(argument as EditParentProfileProps | undefined)} />,
+    (argument) =>
+      createElement(pages.EditParentProfile(), argument as EditParentProfileProps | undefined),
   ],
   [
     AppPages.myChat,
     (argument) => {
       const props = objectArgument<MyChatScreenProps>(argument, ['threadId']);
-      return props ? <MyChatScreen {...props} /> : null;
+      return props ? createElement(pages.MyChatScreen(), props) : null;
     },
   ],
-  [AppPages.composeMessage, () => <ComposeMessage />],
+  [AppPages.composeMessage, () => createElement(pages.ComposeMessage())],
   [
     AppPages.imageViewer,
     (argument) => {
       const props = objectArgument<ImageViewerProps>(argument, ['image', 'title']);
-      return props ? <ImageViewer {...props} /> : null;
+      return props ? createElement(pages.ImageViewer(), props) : null;
     },
   ],
 ];

@@ -447,6 +447,35 @@ describe('requests', () => {
     expect(sent).toHaveLength(0);
   });
 
+  describe('ids that URL normalisation would resolve away', () => {
+    it.each<[string, (id: string) => Promise<unknown>]>([
+      ['getThread', (id) => http.getThread(id, null, 10, 1)],
+      ['replyMessage', (id) => http.replyMessage('hello', id)],
+      ['readMessage', (id) => http.readMessage(id)],
+      ['fetchStudent', (id) => http.fetchStudent(id, 'sch1')],
+      ['fetchStudent school', (id) => http.fetchStudent('s1', id)],
+      ['updateStudentData', (id) => http.updateStudentData(null, 'A', 'M', 'B', id)],
+      ['getPeriods', (id) => http.getPeriods(id)],
+      ['getAttendanceListWeekly', (id) => http.getAttendanceListWeekly('s1', id)],
+    ])('%s refuses "." and ".." and sends nothing', async (_name, call) => {
+      for (const id of ['.', '..']) {
+        expect(await call(id)).toEqual({ error: { message: expect.stringContaining(id) } });
+      }
+      expect(sent).toHaveLength(0);
+    });
+
+    it('sends other dotted ids inside their own segment, and dots in a query', async () => {
+      await http.getThread('...', null, 10, 1);
+      await http.getThread('a..b', null, 10, 1);
+      await http.getNotifications(null, 10, 1, '..');
+      expect(sent.map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual([
+        '/api/v1/messages/...?page=1&limit=10&',
+        '/api/v1/messages/a..b?page=1&limit=10&',
+        '/api/v1/notifications?resourceId=..&page=1&limit=10&',
+      ]);
+    });
+  });
+
   it('unregisterDevice without a stored device id sends nothing', async () => {
     await store({ [PreferenceKeys.deviceId]: undefined });
     expect(await http.unregisterDevice()).toEqual({ error: { message: expect.any(String) } });

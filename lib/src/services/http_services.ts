@@ -104,12 +104,21 @@ function component(value: string | number | null | undefined): string {
   return encodeURIComponent(value == null ? 'null' : String(value));
 }
 
-/** Template tag: every `${value}` is inserted as one encoded URI component. */
+/**
+ * Template tag: every `${value}` is inserted as one encoded URI component. An id of "." or
+ * ".." is refused in the path: URL normalisation would resolve it away (percent-encoded too),
+ * so `/messages/..` would reach `/api/v1/` instead of a thread.
+ */
 function path(strings: TemplateStringsArray, ...values: (string | number | null | undefined)[]) {
-  return strings.reduce(
-    (out, text, i) => out + text + (i < values.length ? component(values[i]) : ''),
-    '',
-  );
+  return strings.reduce((out, text, i) => {
+    const head = out + text;
+    if (i >= values.length) return head;
+    const value = values[i];
+    if ((value === '.' || value === '..') && !head.includes('?')) {
+      throw new RequestFailure(`"${value}" is not an id that an address can carry`);
+    }
+    return head + component(value);
+  }, '');
 }
 
 /** Optional query part "name=value" + suffix, empty when the value is missing. */

@@ -140,6 +140,25 @@ describe('socket connection against the development backend', () => {
     expect(socket.connected).toBe(false);
   });
 
+  it('leaves one connection after ten close-then-open cycles, and none after dispose', async () => {
+    service.createSocketConnection(token);
+    const socket = service.socket!;
+    await until(() => socket.connected, 'the connection');
+    for (let i = 0; i < 10; i++) {
+      socket.close();
+      socket.open();
+      await until(() => socket.connected, 'the connection again');
+    }
+    // Time for any connection left behind to reconnect, as it did with the reused client.
+    await new Promise((r) => setTimeout(r, 1_500));
+    expect(backend.io.of('/').sockets.size).toBe(1);
+
+    socket.dispose();
+    await until(() => backend.io.of('/').sockets.size === 0, 'the server to see the close');
+    await new Promise((r) => setTimeout(r, 1_000));
+    expect(backend.io.of('/').sockets.size).toBe(0);
+  });
+
   it('closes a replaced socket that never connected, so only the new one stays', async () => {
     service.createSocketConnection(token);
     const stale = service.socket!;

@@ -262,13 +262,52 @@ describe('handlers', () => {
     expect(service.socket!.handlerCount()).toBe(2);
   });
 
-  it('open starts connecting only when not connected and keeps handlers', () => {
+  it('open starts connecting only when not connected, and after a close on a fresh client with the same handlers', () => {
     const [socket, raw] = connectedSocket();
+    const seen: unknown[] = [];
+    socket.on('driver.d1.location', (p) => seen.push(p));
     socket.open();
     expect(raw.opened).toBe(0);
+    raw.connected = false; // dropped by the network: the same client reconnects
+    socket.open();
+    expect([raw.opened, raws.length]).toEqual([1, 1]);
+
     socket.close();
     socket.open();
-    expect(raw.opened).toBe(1);
-    expect(socket.handlerCount()).toBe(2);
+    const fresh = raws[1]!;
+    expect([raws.length, raw.listenerCount(), fresh.url]).toEqual([2, 0, raw.url]);
+    fresh.serverConnect();
+    fresh.fire('driver.d1.location', { data: {} });
+    expect(seen).toEqual([{ data: {} }]);
+    expect(socket.handlerCount()).toBe(3);
+    expect(logLines).toContain('Connected to sockets');
+  });
+});
+
+describe('emits made before a close', () => {
+  it.each(['close', 'dispose'] as const)(
+    'a waiting emit is dropped by %s and never reaches the next connection',
+    (end) => {
+      service.createSocketConnection('first-account');
+      const socket = service.socket!;
+      const acks: unknown[] = [];
+      socket.emitWithAck('DRIVER_JOURNEYS', 'd1', (v) => acks.push(v));
+      socket[end]();
+      socket.open();
+      service.createSocketConnection('next-account');
+      for (const raw of raws) raw.serverConnect();
+      expect(raws.flatMap((r) => r.emitted)).toEqual([]);
+      expect(acks).toEqual([]);
+    },
+  );
+
+  it('an acknowledgement that arrives after a close is dropped', () => {
+    const [socket, raw] = connectedSocket();
+    const acks: unknown[] = [];
+    socket.emitWithAck('DRIVER_JOURNEYS', 'd1', (v) => acks.push(v));
+    socket.close();
+    socket.open();
+    raw.emitted[0]!.ack(false, { data: [] });
+    expect(acks).toEqual([]);
   });
 });

@@ -2,8 +2,6 @@
  * The one socket.io connection to the backend. The service speaks Engine.IO protocol 3, which
  * is why the client is socket.io-client 2.x.
  */
-import io from 'socket.io-client';
-
 import { getSettings } from '../config/settings';
 import type { JsonObject } from './api_result';
 import { errorText } from '../utils/error_text';
@@ -95,17 +93,22 @@ interface PendingEmit {
 /** One client socket as the app uses it. */
 export class AppSocket {
   private readonly handlers = new Map<string, [SocketHandler, (...args: unknown[]) => void][]>();
+  private raw: RawSocket;
   private pending: PendingEmit[] = [];
-  // Acknowledgements that arrive after dispose are for screens that are gone.
-  private disposed = false;
+  // Bumped by close and dispose: acknowledgements of emits sent before belong to a connection
+  // (and maybe an account) that is gone.
+  private session = 0;
+  private closed = false;
   private readonly flush = () => {
     const queued = this.pending;
     this.pending = [];
     for (const item of queued) this.send(item);
   };
 
-  constructor(private readonly raw: RawSocket) {
-    raw.on('connect', this.flush);
+  /** `connect` makes a client socket for this connection; it is called again to reopen. */
+  constructor(private readonly connect: () => RawSocket) {
+    this.raw = connect();
+    this.raw.on('connect', this.flush);
   }
 
   get connected(): boolean {
@@ -114,26 +117,41 @@ export class AppSocket {
 
   /** Starts connecting again when not connected; handlers stay. */
   open(): void {
-    this.disposed = false;
-    if (!this.raw.connected) {
+    if (this.closed) {
+      this.reopen();
+    } else if (!this.raw.connected) {
       this.raw.off('connect', this.flush);
       this.raw.on('connect', this.flush);
       this.raw.open();
     }
   }
 
-  /** Ends the connection; handlers stay. */
+  /** Ends the connection; handlers stay, emits still waiting for a connection are dropped. */
   close(): void {
+    this.closed = true;
+    this.session += 1;
+    this.pending = [];
     this.raw.close();
   }
 
   /** Closes and removes every handler, the console ones included. */
   dispose(): void {
-    this.disposed = true;
-    this.pending = [];
-    this.raw.close();
+    this.close();
     this.raw.off();
     this.handlers.clear();
+  }
+
+  // socket.io-client 2 cannot open a client again right after closing it: the old transport's
+  // late close event tears down the new one's listeners and reconnects, leaving a connection
+  // nobody holds, one more per cycle. A fresh client with the same handlers has no such past.
+  private reopen(): void {
+    this.closed = false;
+    this.raw.off();
+    this.raw = this.connect();
+    this.raw.on('connect', this.flush);
+    for (const [event, list] of this.handlers) {
+      for (const [, listener] of list) this.raw.on(event, listener);
+    }
   }
 
   /** Adds a handler for a server event (one payload argument); gives the call that removes it. */
@@ -202,8 +220,9 @@ export class AppSocket {
   }
 
   private send({ event, arg, onAck }: PendingEmit): void {
+    const session = this.session;
     this.raw.emit(event, arg, (...args: unknown[]) => {
-      if (this.disposed) return;
+      if (session !== this.session) return;
       const value = args.length >= 2 ? args : args[0];
       guarded(() => onAck(value));
     });
@@ -217,7 +236,12 @@ function partition<T>(items: T[], test: (item: T) => boolean): [T[], T[]] {
   return [yes, no];
 }
 
-const defaultConnect: ConnectFunction = (url, options) => io(url, options) as unknown as RawSocket;
+// The client library is loaded with the first connection: no first screen needs it.
+const defaultConnect: ConnectFunction = (url, options) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const io = require('socket.io-client') as typeof import('socket.io-client');
+  return io(url, options) as unknown as RawSocket;
+};
 
 /** Holds the app's one socket connection; a singleton of the container. */
 export class SocketService {
@@ -232,14 +256,16 @@ export class SocketService {
    */
   createSocketConnection(token: string | null | undefined): void {
     const url = `${getSettings().socketOrigin}/?token=${encodeURIComponent(token ?? 'null')}`;
-    const socket = new AppSocket(this.connect(url, { transports: ['websocket'] }));
+    const socket = new AppSocket(() => this.connect(url, { transports: ['websocket'] }));
     const previous = this.socket;
     this.socket = socket;
     socket.on('connect', () => console.log('Connected to sockets'));
     socket.on('disconnect', () => console.log('Disconnected from sockets'));
     if (previous !== null && !previous.connected) {
+      // Taken before the close, which drops them.
+      const waiting = previous.takePending();
       previous.close();
-      socket.adoptPending(previous.takePending());
+      socket.adoptPending(waiting);
     }
   }
 }

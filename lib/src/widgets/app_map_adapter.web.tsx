@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_MAP_TEST_ID, type AppMapProps } from './app_map';
+import { errorText } from '../utils/error_text';
 
 // Leaflet is loaded with the first map shown, in a bundle of its own, so pages without a map
 // (sign-in, onboarding, forms) do not wait for it.
@@ -32,8 +33,7 @@ export function AppMap(props: AppMapProps) {
       (loaded) => {
         if (live) setShown(() => loaded);
       },
-      (e: unknown) =>
-        console.log('The map could not be loaded:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => console.log('The map could not be loaded:', errorText(e)),
     );
     return () => {
       live = false;

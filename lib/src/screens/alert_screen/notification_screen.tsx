@@ -35,7 +35,7 @@ export function Notification({
   const unread = status === UNREAD;
   return (
     <Card testID="notification" style={styles.card}>
-      <View style={unread ? styles.unread : null}>
+      <View testID="notification-tile" style={[styles.tile, unread ? styles.unread : null]}>
         <List.Item
           left={() => (
             <CircleAvatar
@@ -59,12 +59,9 @@ export function Notification({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-  },
+  card: { marginHorizontal: 8, marginVertical: 4, backgroundColor: palette.white },
+  // The grey of an unread one follows the card's rounded corners.
+  tile: { borderRadius: 12, overflow: 'hidden' },
   unread: { backgroundColor: palette.grey200 },
   avatar: { marginLeft: 16 },
   time: { color: palette.blueGrey },

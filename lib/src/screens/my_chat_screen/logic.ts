@@ -48,6 +48,8 @@ export async function readUnreadMessages(
   thread: Thread,
   childId: string,
 ): Promise<void> {
+  // The marks follow the child of the last load; recounted here for the child on screen.
+  messages.resetNewMessages(childId);
   const unread = new Set(messages.newMessages.get(childId) ?? []);
   for (const message of [...thread.messages]) {
     if (message.id === null || !unread.has(message.id)) continue;

@@ -54,9 +54,12 @@ async function openPage(page: Page, name: string, args?: unknown): Promise<void>
  * Opens the app signed in with Kevin selected. The home page, which loads the children, is not
  * built yet: a reconnection makes the connectivity watch load them and select the stored child.
  */
-/** A screenshot without a hover highlight left by the last click. */
+/** A screenshot without the hover, focus or ripple left by the last click. */
 async function shot(page: Page, name: string) {
   await page.mouse.move(1, 855);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // A press's ripple fades out within about half a second.
+  await page.waitForTimeout(600);
   await screenshot(page, name);
 }
 
@@ -138,6 +141,7 @@ test('a seeded thread opens, a reply shows as a bubble, and a message from the s
   await pushesArrive();
   await control('POST', '/message', { threadId: schoolThread, content: 'See you at 15:00.' });
   await expect(page.getByTestId('bubble-left').getByText('See you at 15:00.')).toBeVisible();
+  await shot(page, 'chat-pushed-en');
 
   // Back on the list, the thread shows the newest message.
   await back(page, 'MyChatScreen');
@@ -157,6 +161,7 @@ test('a refused reply keeps the text and says so', async ({ page }) => {
   await page.getByTestId('reply-send').click();
   await expect(page.getByText('Simulated failure')).toBeVisible();
   await expect(page.getByTestId('reply-input')).toHaveValue('Hello');
+  await shot(page, 'chat-refused-en');
 });
 
 test('a new message to the school opens a thread that the list shows', async ({ page }) => {
@@ -177,6 +182,7 @@ test('a new message to the school opens a thread that the list shows', async ({ 
   await page.getByTestId('recipient-picker').click();
   await expect(page.getByRole('menuitem', { name: 'Driver (Jean Bosco Habimana)' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: 'Transport Company' })).toBeVisible();
+  await shot(page, 'compose-recipients-en');
   await page.getByRole('menuitem', { name: 'School (Green Hills Academy)' }).click();
   await expect(page.getByText('Please choose a recipient')).toHaveCount(0);
   await page.getByTestId('compose-subject').fill(' Absence ');
@@ -188,6 +194,7 @@ test('a new message to the school opens a thread that the list shows', async ({ 
   await expect(page.getByText('Message sent successfully, redirecting...')).toBeVisible();
   await expectScreen(page, 'MessagesScreen');
   await expect(page.getByText('Kevin is ill today.')).toBeVisible();
+  await shot(page, 'messages-after-compose-en');
   const posted = await requestsSince(sent, '/api/v1/messages');
   expect(posted.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
     {

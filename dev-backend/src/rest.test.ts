@@ -570,6 +570,65 @@ describe('test control', () => {
     expect(rest.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 
+  it("adds a message from the thread's other party and pushes it to the child's guardians", async () => {
+    const s = io(`${backend.origin}/?token=${user}`, {
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    try {
+      await new Promise((r) => s.on('connect', r));
+      const got = new Promise((r) => s.on('dev.push', r));
+      const added = await call('POST', '/__test/message', {
+        body: { threadId: 'thr-kevin-school', content: 'Buses leave at 15:00.' },
+      });
+      expect(added.body.data).toMatchObject({ delivered: 1 });
+      await expect(got).resolves.toEqual({
+        data: {
+          type: 'message',
+          threadId: 'thr-kevin-school',
+          resourceId: SEED.students.kevin,
+          title: 'Green Hills Academy',
+          body: 'Buses leave at 15:00.',
+        },
+        notification: { title: 'Green Hills Academy', body: 'Buses leave at 15:00.' },
+      });
+      const thread = await call('GET', '/messages/thr-kevin-school?page=1&limit=10&', {
+        token: user,
+      });
+      const newest = (thread.body.data as { messages: Record<string, unknown>[] }).messages[0]!;
+      // The school opened this thread: its messages are the sender's.
+      expect(newest).toMatchObject({
+        content: 'Buses leave at 15:00.',
+        status: 'UNREAD',
+        is_from_sender: true,
+      });
+    } finally {
+      s.close();
+    }
+
+    // In a thread the child opened, the other party is the receiver.
+    const opened = await call('POST', '/messages', {
+      token: user,
+      body: {
+        receiverId: SEED.drivers.jean,
+        senderId: SEED.students.kevin,
+        receiverResource: 'Driver',
+        senderResource: 'Student',
+        message: { header: 'Late', content: 'Kevin will be late.' },
+      },
+    });
+    const threadId = (opened.body.data as { id: string }).id;
+    await call('POST', '/__test/message', { body: { threadId, content: 'OK', push: false } });
+    const reply = await call('GET', `/messages/${threadId}?page=1&limit=10&`, { token: user });
+    expect((reply.body.data as { messages: unknown[] }).messages[0]).toMatchObject({
+      content: 'OK',
+      is_from_sender: false,
+    });
+    expect(
+      (await call('POST', '/__test/message', { body: { threadId: 'nope', content: 'x' } })).status,
+    ).toBe(404);
+  });
+
   it('drops the connection when asked', async () => {
     await call('POST', '/__test/fail', { body: { path: '/api/v1/schools', mode: 'drop' } });
     await expect(

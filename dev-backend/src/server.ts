@@ -190,6 +190,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       emit: (event, payload, room) => hub.emit(event, payload, room),
       setAckOverrides: (o) => hub.setAckOverrides(o),
       signUserToken,
+      now,
     });
   }
 

@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { bearerToken, isServiceToken, verifyGuardianToken } from './auth';
-import { parse, phoneNumber } from './http_kit';
+import { notFound, parse, phoneNumber, text } from './http_kit';
 import type { BusSimulator } from './simulator';
 import type { AckOverrides } from './socket';
-import type { Json } from './wire';
-import type { World } from './world';
+import { partyJson, type Json } from './wire';
+import { nextId, type World } from './world';
 
 export const TEST_PREFIX = '/__test';
 
@@ -164,6 +164,7 @@ export interface TestControlContext {
   emit(event: string, payload: Json, room?: string): number;
   setAckOverrides(overrides: AckOverrides): void;
   signUserToken(guardianId: string): string;
+  now(): Date;
 }
 
 const json: z.ZodType<Json> = z.lazy(() =>
@@ -233,6 +234,54 @@ export function registerTestControl(app: FastifyInstance, ctx: TestControlContex
     if (!g) return { delivered: 0 };
     const payload = { data: b.data, notification: b.notification };
     return { delivered: ctx.emit('dev.push', payload, `guardian.${g.id}`) };
+  });
+
+  // A message from the thread's other party (not the child), and its "message" push to every
+  // guardian of the child, as the service sends when the school, driver or company writes.
+  control('POST', '/message', (req) => {
+    const b = parse(
+      z.object({
+        threadId: z.string().min(1),
+        content: text(2000),
+        push: z.boolean().default(true),
+      }),
+      req.body,
+    );
+    const w = ctx.world();
+    const thread = w.threads.find((t) => t.id === b.threadId);
+    if (!thread) throw notFound('Thread');
+    const fromSender = thread.senderId !== thread.studentId;
+    const message = {
+      id: nextId(w, 'msg'),
+      content: b.content,
+      status: 'UNREAD' as const,
+      isFromSender: fromSender,
+      createdAt: ctx.now().toISOString(),
+    };
+    thread.messages.unshift(message);
+    thread.updatedAt = message.createdAt;
+    if (!b.push) return { message, delivered: 0 };
+
+    const author = fromSender
+      ? partyJson(thread.senderResource, thread.senderId, w)
+      : partyJson(thread.receiverResource, thread.receiverId, w);
+    const title = String(author?.name ?? author?.firstName ?? thread.subject);
+    const child = w.students.find((s) => s.id === thread.studentId);
+    const payload = {
+      data: {
+        type: 'message',
+        threadId: thread.id,
+        resourceId: thread.studentId,
+        title,
+        body: b.content,
+      },
+      notification: { title, body: b.content },
+    };
+    let delivered = 0;
+    for (const link of child?.guardians ?? []) {
+      delivered += ctx.emit('dev.push', payload, `guardian.${link.guardianId}`);
+    }
+    return { message, delivered };
   });
 
   control('POST', '/ack', (req) => {

@@ -57,6 +57,12 @@ export const palette = {
   grey600: '#757575',
   /** Secondary texts (times of day in lists). */
   blueGrey: '#90A4AE',
+  /** The conversation's sending snack. */
+  lightGreen: '#8BC34A',
+  /** Second lines on the primary app bar (a conversation's subject). */
+  paleWhite: 'rgba(255, 255, 255, 0.7)',
+  /** Titles on white (black at 87 %). */
+  darkText: 'rgba(0, 0, 0, 0.87)',
   border: '#E0E0E0',
   /** The loading placeholders' base and highlight. */
   shimmerBase: '#E0E0E0',

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { Messages, Thread, type Message } from '../models/messages';
 import type { Student } from '../models/student_list';
 import { getMessages, getThread } from '../services/http_services';
@@ -6,6 +8,7 @@ import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from 
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
 export interface InitMessagesOptions {
   append?: boolean;
@@ -40,6 +43,11 @@ export class MessagesProvider extends ChangeNotifier {
   currentThreadId: string | null = null;
   totalThreads = new Map<string, number | null>();
   currentStudentId: string | null = null;
+  /**
+   * Counts the threads opened with `setThread`. A conversation remembers the count it was opened
+   * at, so its late close ends the open thread only when nothing was opened since.
+   */
+  threadOpenings = 0;
 
   private readonly listRequests = new RequestCounter();
   private readonly threadRequests = new RequestCounter();
@@ -178,7 +186,17 @@ export class MessagesProvider extends ChangeNotifier {
 
   setThread(thread: Thread | null): void {
     this.currentThread = thread;
+    this.threadOpenings += 1;
     this.notifyListeners();
+  }
+
+  /**
+   * Puts a reply the child just sent at the head of a thread's messages. The conversation that
+   * sent it shows it at once; the others see it with the next notification.
+   */
+  addSentMessage(thread: Thread, message: Message): void {
+    thread.messages = [message, ...thread.messages];
+    if (thread.id !== null) this.touch(threadKey(thread.id));
   }
 
   resetThread(): void {
@@ -187,9 +205,12 @@ export class MessagesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Marks every message of a cached thread as read, locally. */
-  readAllMessages(threadId: string): void {
-    const childId = this.currentStudentId;
+  /**
+   * Marks every message of a cached thread as read, locally: in the list of the given child
+   * (a conversation passes the child it shows), else of the child of the last thread-list load.
+   */
+  readAllMessages(threadId: string, studentId: string | null = this.currentStudentId): void {
+    const childId = studentId;
     if (childId === null) {
       this.notifyListeners();
       return;
@@ -230,4 +251,50 @@ export class MessagesProvider extends ChangeNotifier {
 /** The `revisionOf` key of one thread's messages (the open thread changes in place). */
 export function threadKey(threadId: string): string {
   return `thread:${threadId}`;
+}
+
+const NO_IDS: readonly string[] = [];
+
+/** What a thread list shows of one child: the threads, the unread ids and the server's total. */
+export interface ChildThreads {
+  threads: readonly Thread[] | null;
+  unread: readonly string[];
+  total: number | null;
+  /** Bumped whenever the child's threads change, also in place. */
+  revision: number;
+}
+
+function sameChildThreads(a: ChildThreads, b: ChildThreads): boolean {
+  return (
+    a.threads === b.threads &&
+    a.unread === b.unread &&
+    a.total === b.total &&
+    a.revision === b.revision
+  );
+}
+
+/** The threads of a child (none for a null id), following every change of them. */
+export function useChildThreads(childId: string | null): ChildThreads {
+  const select = useCallback(
+    (m: MessagesProvider): ChildThreads =>
+      childId === null
+        ? { threads: null, unread: NO_IDS, total: null, revision: 0 }
+        : {
+            threads: m.threads.get(childId) ?? null,
+            unread: m.newMessages.get(childId) ?? NO_IDS,
+            total: m.totalThreads.get(childId) ?? null,
+            revision: m.revisionOf(childId),
+          },
+    [childId],
+  );
+  return useSelector(MessagesProvider, select, sameChildThreads);
+}
+
+/** The revision of one thread's messages: a view showing the thread re-renders when it moves. */
+export function useThreadRevision(threadId: string): number {
+  const select = useCallback(
+    (m: MessagesProvider) => m.revisionOf(threadKey(threadId)),
+    [threadId],
+  );
+  return useSelector(MessagesProvider, select);
 }

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { Notifications, type Notification } from '../models/notifications';
 import type { Student } from '../models/student_list';
 import { getNotifications } from '../services/http_services';
@@ -5,6 +7,7 @@ import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {
   append?: boolean;
@@ -84,9 +87,12 @@ export class NotifsProvider extends ChangeNotifier {
     return received;
   }
 
-  /** Marks every cached notification of the current child as read, locally. */
-  readAllNotifcations(): void {
-    const childId = this.currentStudentId;
+  /**
+   * Marks every cached notification of a child as read, locally: the given child (the list
+   * passes the child it marks on the server too), else the child of the last load.
+   */
+  readAllNotifcations(studentId: string | null = this.currentStudentId): void {
+    const childId = studentId;
     if (childId !== null) {
       const list = this.notifications.get(childId);
       if (list) for (const notification of list) notification.status = READ;
@@ -111,4 +117,27 @@ export class NotifsProvider extends ChangeNotifier {
 
 function unreadIds(list: readonly Notification[]): string[] {
   return list.flatMap((n) => (n.status === SENT && n.id !== null ? [n.id] : []));
+}
+
+/** What a notification list shows of one child. */
+export interface ChildNotifications {
+  notifications: readonly Notification[] | null;
+  /** Bumped whenever the child's notifications change, also in place. */
+  revision: number;
+}
+
+function sameChildNotifications(a: ChildNotifications, b: ChildNotifications): boolean {
+  return a.notifications === b.notifications && a.revision === b.revision;
+}
+
+/** The notifications of a child (none for a null id), following every change of them. */
+export function useChildNotifications(childId: string | null): ChildNotifications {
+  const select = useCallback(
+    (n: NotifsProvider): ChildNotifications =>
+      childId === null
+        ? { notifications: null, revision: 0 }
+        : { notifications: n.notifications.get(childId) ?? null, revision: n.revisionOf(childId) },
+    [childId],
+  );
+  return useSelector(NotifsProvider, select, sameChildNotifications);
 }

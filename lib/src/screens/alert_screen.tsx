@@ -1,6 +1,105 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { NotifsProvider, useChildNotifications } from '../classes/notifs_provider';
+import { useStateObject } from '../classes/state_registry';
+import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
+import { useTranslate } from '../localization/translate';
+import type { Notification as NotificationRecord } from '../models/notifications';
+import { useLoad } from '../utils/screen_hooks';
+import { Loading } from '../widgets/Loading';
+import { PagedList, usePager } from '../widgets/paged_list';
+import { ScreenFrame } from '../widgets/screen_frame';
+import {
+  markAllRead,
+  nextNotificationPage,
+  NOTIFICATION_PAGE_SIZE,
+  notificationPagingEnded,
+  showsHeldAtOnce,
+} from './alert_screen/logic';
+import { Notification } from './alert_screen/notification_screen';
+
+/**
+ * The selected child's notifications, newest first, paged as the list is scrolled. Leaving the
+ * list marks all of that child's notifications read.
+ */
 export function AlertScreen() {
-  return <PlaceholderScreen name="AlertScreen" textKey="notifications" />;
+  const t = useTranslate();
+  const notifs = useStateObject(NotifsProvider);
+  const students = useStateObject(StudentsInfoProvider);
+  const child = useSelectedStudent();
+  const childId = child?.id ?? null;
+
+  // Counted when the child's list opens: a long held list shows while the new ones load.
+  const heldAtOpen = useMemo(
+    () => (childId === null ? 0 : (notifs.notifications.get(childId)?.length ?? 0)),
+    [notifs, childId],
+  );
+  const first = useLoad(childId, () => notifs.initNotifications(childId!, { fetchNew: true }));
+  const { notifications, revision } = useChildNotifications(childId);
+
+  const pager = usePager(() => {
+    if (childId === null || first.phase === 'waiting' || first.phase === 'idle') return null;
+    const page = nextNotificationPage(notifs.notifications.get(childId)?.length ?? 0);
+    return notifs
+      .initNotifications(childId, { page, limit: NOTIFICATION_PAGE_SIZE, append: true })
+      .then(notificationPagingEnded);
+  });
+  const { restart } = pager;
+  useEffect(() => restart(), [childId, restart]);
+
+  // The child selected when the list is left is the one marked, on the server and here.
+  useEffect(
+    () => () => {
+      const leavingChild = students.selectedStudent?.id;
+      if (leavingChild) markAllRead(notifs, leavingChild);
+    },
+    [notifs, students],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationRecord }) => (
+      <Notification
+        avatar={item.sender.image}
+        name={item.sender.name}
+        header={item.header}
+        content={item.content}
+        status={item.status}
+        createdAt={item.createdAt}
+      />
+    ),
+    [],
+  );
+
+  const loaded =
+    child !== null &&
+    (first.phase === 'done' || first.phase === 'failed' || showsHeldAtOnce(heldAtOpen));
+  return (
+    <ScreenFrame name="AlertScreen" title={t('notifications')}>
+      {!loaded ? (
+        <Loading />
+      ) : !notifications || notifications.length === 0 ? (
+        <View style={styles.empty}>
+          <Text>{t('no_notifications')}</Text>
+        </View>
+      ) : (
+        <PagedList
+          testID="notification-list"
+          pager={pager}
+          data={notifications}
+          keyExtractor={(n, i) => n.id ?? `notification-${i}`}
+          renderItem={renderItem}
+          // Read marks change the records in place: the child's revision follows them.
+          extraData={revision}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingVertical: 4 },
+});

@@ -1,6 +1,94 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { hideCurrentSnack } from '../app/snack';
+import { showFailureSnack, showInfoSnack } from '../app/snack_presets';
+import { MessagesProvider } from '../classes/messages_provider';
+import { useStateObject } from '../classes/state_registry';
+import { StudentsInfoProvider } from '../classes/students_info_provider';
+import { useTranslate } from '../localization/translate';
+import { pop } from '../routes/navigation';
+import { isOk, serverErrorText } from '../services/api_result';
+import { sendSms } from '../services/http_services';
+import { errorText } from '../utils/error_text';
+import { appIsOnline, KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { ComposeForm } from './compose_message/compose_form';
+import {
+  composeErrors,
+  hasErrors,
+  recipientsOf,
+  resourceName,
+  type ComposeValues,
+} from './compose_message/logic';
+
+/** A new message thread of the selected child with the school, the driver or the company. */
 export function ComposeMessage() {
-  return <PlaceholderScreen name="ComposeMessage" textKey="messages" />;
+  const t = useTranslate();
+  const students = useStateObject(StudentsInfoProvider);
+  const messages = useStateObject(MessagesProvider);
+  const shown = useShown();
+  // Offered once, for the child selected when the form opened.
+  const [recipients] = useState(() => recipientsOf(students.selectedStudent));
+  const [values, setValues] = useState<ComposeValues>({
+    recipient: null,
+    subject: '',
+    message: '',
+  });
+  // The check texts show only once a send found the form incomplete, then follow every change.
+  const [autovalidate, setAutovalidate] = useState(false);
+  const errors = autovalidate ? composeErrors(values) : {};
+
+  const send = useSubmit(async () => {
+    if (!appIsOnline()) return;
+    const { recipient, subject, message } = values;
+    if (hasErrors(composeErrors(values)) || !recipient) {
+      setAutovalidate(true);
+      return;
+    }
+    const result = await sendSms(
+      message.trim(),
+      subject.trim(),
+      recipient.id,
+      resourceName(recipient),
+    );
+    if (!shown()) return;
+    hideCurrentSnack();
+    if (isOk(result) && result.status === 201) {
+      showInfoSnack(`${t('message_sent_successfully')}, ${t('redirecting')}...`);
+      const childId = students.selectedStudent?.id;
+      if (childId) {
+        messages
+          .initMessages(childId, { fetchNew: true })
+          .catch((e: unknown) => console.log(`Refreshing the threads failed: ${errorText(e)}`));
+      }
+      pop();
+      return KEEP_BUSY;
+    }
+    showFailureSnack(serverErrorText(result) ?? t('oops_something_happened'), 5000);
+  });
+
+  return (
+    <ScreenFrame
+      name="ComposeMessage"
+      title={t('compose_message')}
+      scroll
+      contentStyle={styles.content}
+    >
+      <ComposeForm
+        recipients={recipients}
+        values={values}
+        errors={errors}
+        sending={send.busy}
+        onRecipient={(recipient) => setValues((v) => ({ ...v, recipient }))}
+        onSubject={(subject) => setValues((v) => ({ ...v, subject }))}
+        onMessage={(message) => setValues((v) => ({ ...v, message }))}
+        onSend={() => send.run()}
+      />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+});

@@ -1,6 +1,133 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
-export function MessagesScreen() {
-  return <PlaceholderScreen name="MessagesScreen" textKey="messages" />;
+import { palette, PRIMARY_COLOR } from '../app/theme';
+import { MessagesProvider, useChildThreads } from '../classes/messages_provider';
+import { PreferenceKeys } from '../classes/preference_keys';
+import { getPreferenceStore } from '../classes/preference_store';
+import { useStateObject } from '../classes/state_registry';
+import { useSelectedStudent } from '../classes/students_info_provider';
+import { useTranslate } from '../localization/translate';
+import type { Thread } from '../models/messages';
+import { pushNamed } from '../routes/navigation';
+import { AppPages } from '../routes/route_names';
+import { useLoad } from '../utils/screen_hooks';
+import { payloadText, readTokenPayload } from '../utils/token_payload';
+import { Loading } from '../widgets/Loading';
+import { PagedList, usePager } from '../widgets/paged_list';
+import { ScreenFrame } from '../widgets/screen_frame';
+import {
+  nextThreadPage,
+  threadPagingEnded,
+  THREAD_PAGE_SIZE,
+  threadRow,
+} from './messages_screen/logic';
+import { ThreadList } from './messages_screen/thread_list';
+
+/** The signed-in account's id from the stored login token; null without a readable token. */
+async function readAccount(): Promise<{ id: string | null } | null> {
+  const prefs = await getPreferenceStore();
+  const read = readTokenPayload(prefs.getString(PreferenceKeys.jwtToken));
+  return read.ok ? { id: payloadText(read.payload, 'id') } : null;
 }
+
+/** The selected child's message threads, newest first, paged as the list is scrolled. */
+export function MessagesScreen() {
+  const t = useTranslate();
+  const messages = useStateObject(MessagesProvider);
+  const child = useSelectedStudent();
+  const childId = child?.id ?? null;
+
+  // Once any child's threads are held, only what is newer is asked for.
+  const first = useLoad(childId, () =>
+    messages.threads.size > 0
+      ? messages.initMessages(childId!, { fetchNew: true })
+      : messages.initMessages(childId!),
+  );
+  const account = useLoad('account', readAccount);
+  const { threads, unread, revision } = useChildThreads(childId);
+
+  const pager = usePager(() => {
+    if (childId === null || first.phase !== 'done') return null;
+    const page = nextThreadPage(
+      messages.threads.get(childId)?.length ?? 0,
+      messages.totalThreads.get(childId) ?? null,
+    );
+    if (page === null) return null;
+    const before = messages.revisionOf(childId);
+    return messages
+      .initMessages(childId, { page, limit: THREAD_PAGE_SIZE, append: true })
+      .then((held) =>
+        threadPagingEnded({
+          page,
+          heldAfter: held?.length ?? 0,
+          totalAfter: messages.totalThreads.get(childId) ?? null,
+          answered: messages.revisionOf(childId) !== before,
+        }),
+      );
+  });
+  const { restart } = pager;
+  useEffect(() => restart(), [childId, restart]);
+
+  const accountId = account.phase === 'done' ? (account.value?.id ?? null) : null;
+  const renderItem = useCallback(
+    ({ item }: { item: Thread }) => <ThreadList {...threadRow(item, unread, childId, accountId)} />,
+    [unread, childId, accountId],
+  );
+
+  const ready =
+    first.phase === 'done' && account.phase === 'done' && account.value !== null && child !== null;
+  return (
+    <ScreenFrame
+      name="MessagesScreen"
+      title={t('messages')}
+      overlay={
+        ready ? (
+          <FAB
+            testID="compose-button"
+            accessibilityLabel={t('compose_message')}
+            icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.white} />}
+            color={palette.white}
+            style={styles.add}
+            customSize={56}
+            onPress={() => pushNamed(AppPages.composeMessage)}
+          />
+        ) : null
+      }
+    >
+      {!ready ? (
+        <Loading />
+      ) : !threads || threads.length === 0 ? (
+        <View style={styles.empty}>
+          <Text>{t('no_messages')}</Text>
+        </View>
+      ) : (
+        <PagedList
+          testID="thread-list"
+          pager={pager}
+          data={threads}
+          keyExtractor={(thread, i) => thread.id ?? `thread-${i}`}
+          renderItem={renderItem}
+          // Threads and their marks change in place: the child's revision follows them.
+          extraData={revision}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 40,
+    borderRadius: 28,
+    backgroundColor: PRIMARY_COLOR,
+  },
+  // Room below the last row, so the add button never hides it.
+  listContent: { paddingBottom: 96 },
+});

@@ -1,4 +1,34 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { showSnack } from '../app/snack';
+import { palette } from '../app/theme';
+import { MessagesProvider, useThreadRevision } from '../classes/messages_provider';
+import { useStateObject } from '../classes/state_registry';
+import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
+import { useTranslate } from '../localization/translate';
+import { Message } from '../models/messages';
+import { isOk, serverErrorText } from '../services/api_result';
+import { replyMessage } from '../services/http_services';
+import { errorText } from '../utils/error_text';
+import { appIsOnline, useShown, useSubmit } from '../utils/screen_hooks';
+import { Loading } from '../widgets/Loading';
+import { PagedList, usePager } from '../widgets/paged_list';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { useChatFont } from './my_chat_screen/chat_font';
+import { ChatTitle } from './my_chat_screen/chat_title';
+import {
+  closeConversation,
+  MESSAGE_PAGE_SIZE,
+  messagePagingEnded,
+  messageSide,
+  nextMessagePage,
+  readUnreadMessages,
+  replyText,
+} from './my_chat_screen/logic';
+import { MessageList } from './my_chat_screen/message_list';
+import { ReplyInput } from './my_chat_screen/reply_input';
 
 export interface MyChatScreenProps {
   threadId: string;
@@ -8,7 +38,189 @@ export interface MyChatScreenProps {
   avatar: string | null;
 }
 
-/** Placeholder until the screen is built. */
-export function MyChatScreen({ threadId }: MyChatScreenProps) {
-  return <PlaceholderScreen name="MyChatScreen" textKey="messages" details={[threadId]} />;
+const log = (what: string) => (e: unknown) => console.log(`${what} failed: ${errorText(e)}`);
+
+/** One thread of the selected child as chat bubbles, with the reply field below. */
+export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenProps) {
+  const t = useTranslate();
+  const messages = useStateObject(MessagesProvider);
+  const students = useStateObject(StudentsInfoProvider);
+  const child = useSelectedStudent();
+  const childId = child?.id ?? null;
+  const shown = useShown();
+  const fontFamily = useChatFont();
+
+  // The thread the list opened, and the opening it made, kept for the screen's life.
+  const [opened] = useState(() => {
+    const open = messages.currentThread;
+    return open && open.id === threadId ? { thread: open, opening: messages.threadOpenings } : null;
+  });
+  const thread = opened?.thread ?? null;
+  const revision = useThreadRevision(threadId);
+  const [loaded, setLoaded] = useState(false);
+  const [paging, setPaging] = useState(false);
+  const [ownChange, noteOwnChange] = useReducer((n: number) => n + 1, 0);
+  const [reply, setReply] = useState('');
+  const listRef = useRef<FlatList<Message>>(null);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((ms: number, fn: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      fn();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+  const scrollToNewest = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+  const chatLoad = useCallback(() => {
+    if (!shown()) return;
+    setLoaded(true);
+    later(500, scrollToNewest);
+  }, [shown, later, scrollToNewest]);
+
+  useEffect(() => {
+    if (!opened) return;
+    const { thread: open, opening } = opened;
+    const start = async () => {
+      // Held messages show at once while the newest page loads.
+      if (open.messages.length >= 2) chatLoad();
+      try {
+        await messages.initThread(threadId);
+      } catch (e) {
+        log('Loading the conversation')(e);
+        chatLoad();
+        return;
+      }
+      const openingChild = students.selectedStudent?.id;
+      if (!openingChild) return;
+      chatLoad();
+      await readUnreadMessages(messages, open, openingChild);
+      messages.readAllMessages(threadId, openingChild);
+      if (shown()) setPaging(true);
+    };
+    start().catch(log('Opening the conversation'));
+    const pending = timers.current;
+    return () => {
+      for (const id of pending) clearTimeout(id);
+      const closingChild = students.selectedStudent?.id;
+      if (!closingChild) return;
+      // The close does not hold the screen: it marks what arrived meanwhile and ends the thread.
+      closeConversation({ messages, thread: open, threadId, childId: closingChild, opening }).catch(
+        log('Closing the conversation'),
+      );
+    };
+  }, [opened, messages, students, threadId, chatLoad, shown]);
+
+  const pager = usePager(() => {
+    if (!paging || !thread) return null;
+    const page = nextMessagePage(thread.messages.length);
+    return messages
+      .initThread(threadId, { page, limit: MESSAGE_PAGE_SIZE, append: true })
+      .then(messagePagingEnded);
+  });
+
+  const send = useSubmit(async () => {
+    if (!appIsOnline()) return;
+    const content = replyText(reply);
+    if (content === null) {
+      showSnack({
+        text: 'Please enter a message',
+        color: palette.failure,
+        textColor: palette.white,
+        icon: { name: 'warning', color: palette.white },
+        elevation: 6,
+        durationMs: 2000,
+      });
+      return;
+    }
+    const sendingSnack = showSnack({
+      text: t('sending_reply'),
+      color: palette.lightGreen,
+      textColor: palette.white,
+      icon: { name: 'send-to-mobile', color: palette.white },
+      elevation: 6,
+      durationMs: 3_600_000,
+    });
+    const result = await replyMessage(content, threadId);
+    sendingSnack.hide();
+    if (!shown()) return;
+    if (!isOk(result)) {
+      showSnack({
+        text: serverErrorText(result) ?? t('oops_something_happened'),
+        color: palette.failure,
+        textColor: palette.white,
+        icon: { name: 'close', color: palette.white },
+        elevation: 6,
+        durationMs: 3000,
+      });
+      return;
+    }
+    setReply('');
+    try {
+      const sent = Message.fromJson(result.data);
+      // Shown by this screen at once; the thread-list refresh below tells everyone else.
+      if (thread) messages.addSentMessage(thread, sent);
+      noteOwnChange();
+    } catch (e) {
+      log('Reading the sent reply')(e);
+    }
+    later(1000, scrollToNewest);
+    const refreshChild = students.selectedStudent?.id;
+    if (refreshChild) {
+      messages
+        .initMessages(refreshChild, { fetchNew: true, index: 1 })
+        .catch(log('Refreshing the threads'));
+    }
+  });
+
+  const list = thread?.messages ?? [];
+  return (
+    <ScreenFrame
+      name="MyChatScreen"
+      title={<ChatTitle name={name} subject={subject} avatar={avatar} />}
+    >
+      {!loaded || !thread || !child ? (
+        <Loading />
+      ) : (
+        <View style={styles.area}>
+          <PagedList
+            testID="message-list"
+            listRef={listRef}
+            pager={pager}
+            data={list}
+            // Newest at the bottom, growing upwards; a lone message stands at the top.
+            inverted={list.length >= 2}
+            keyExtractor={(message, i) => message.id ?? `message-${i}`}
+            renderItem={({ item }) => (
+              <MessageList
+                message={item.content}
+                side={messageSide(item, thread, childId)}
+                date={item.createdAt}
+                fontFamily={fontFamily}
+              />
+            )}
+            extraData={`${revision}:${ownChange}:${fontFamily ?? ''}:${childId ?? ''}`}
+            contentContainerStyle={styles.listContent}
+          />
+          <Divider style={styles.divider} />
+          <ReplyInput
+            value={reply}
+            onChange={setReply}
+            onSend={() => send.run()}
+            hint={t('enter_message')}
+            sendLabel={t('send')}
+          />
+        </View>
+      )}
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: palette.white, justifyContent: 'flex-end' },
+  listContent: { padding: 8 },
+  divider: { height: 1, marginBottom: 10 },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -106,13 +106,18 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
   return { loadingMore, ended, onScroll, atEnd, restart };
 }
 
-export type PagedListProps<T> = Omit<FlatListProps<T>, 'onScroll'> & { pager: Pager };
+export type PagedListProps<T> = Omit<FlatListProps<T>, 'onScroll'> & {
+  pager: Pager;
+  /** The list itself, for screens that scroll it (to the newest message, for instance). */
+  listRef?: Ref<FlatList<T>>;
+};
 
 /** A list that pages through `pager`, with a loading row of size 30 while a page loads. */
-export function PagedList<T>({ pager, ListFooterComponent, ...rest }: PagedListProps<T>) {
+export function PagedList<T>({ pager, ListFooterComponent, listRef, ...rest }: PagedListProps<T>) {
   return (
     <FlatList
       {...rest}
+      ref={listRef}
       onScroll={pager.onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={

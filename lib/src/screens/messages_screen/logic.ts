@@ -1,0 +1,92 @@
+import type { Receiver, Sender, Thread } from '../../models/messages';
+import { isToday, isYesterday } from '../../utils/dateFormat';
+import { formatDate } from '../../utils/date_formats';
+import type { WireDate } from '../../utils/wire_date';
+
+/** Threads per page when scrolling further. */
+export const THREAD_PAGE_SIZE = 10;
+
+/**
+ * The page of threads to ask for next, counted from the threads held (the held list is the
+ * start of the server's list): null when the server's total is unknown or every thread is held.
+ */
+export function nextThreadPage(held: number, total: number | null): number | null {
+  if (total === null || held >= total) return null;
+  return Math.floor(held / THREAD_PAGE_SIZE) + 1;
+}
+
+export interface ThreadPageOutcome {
+  /** The page that was asked for. */
+  page: number;
+  /** Threads held once the reply was applied. */
+  heldAfter: number;
+  /** The server's total after the reply (null when unknown). */
+  totalAfter: number | null;
+  /** Whether the server answered the page (a refused page changes nothing). */
+  answered: boolean;
+}
+
+/** Whether the paging is over: every thread is held, or an answered page came back short. */
+export function threadPagingEnded({
+  page,
+  heldAfter,
+  totalAfter,
+  answered,
+}: ThreadPageOutcome): boolean {
+  if (totalAfter !== null && heldAfter >= totalAfter) return true;
+  return answered && heldAfter < page * THREAD_PAGE_SIZE;
+}
+
+/**
+ * The party a row shows: the thread's opening party is this side when it is the child (the app
+ * opens threads with the child as sender) or the account itself; the row then shows the receiver.
+ */
+export function otherParty(
+  thread: Thread,
+  childId: string | null,
+  accountId: string | null,
+): Sender | Receiver {
+  const openedBy = thread.sender.id ?? thread.senderId;
+  const thisSide = openedBy !== null && (openedBy === childId || openedBy === accountId);
+  return thisSide ? thread.receiver : thread.sender;
+}
+
+/** What one row shows of a thread. */
+export interface ThreadRow {
+  avatar: string | null;
+  name: string | null;
+  content: string | null;
+  threadId: string;
+  subject: string | null;
+  isNew: boolean;
+  createdAt: WireDate | null;
+  thread: Thread;
+}
+
+export function threadRow(
+  thread: Thread,
+  unreadIds: readonly string[],
+  childId: string | null,
+  accountId: string | null,
+): ThreadRow {
+  const newest = thread.messages[0] ?? null;
+  const party = otherParty(thread, childId, accountId);
+  return {
+    // An empty avatar stays empty (the default picture); only a missing one falls to the logo.
+    avatar: party.avatar ?? party.logo,
+    name: party.name,
+    content: newest?.content ?? null,
+    threadId: thread.id ?? '',
+    subject: thread.subject,
+    isNew: newest?.id != null && unreadIds.includes(newest.id),
+    createdAt: newest?.createdAt ?? null,
+    thread,
+  };
+}
+
+/** A row's time, as held: the time of day today, "yesterday", else day and month. */
+export function threadTime(date: WireDate, yesterday: string): string {
+  if (isToday(date)) return formatDate(date, 'Hm');
+  if (isYesterday(date)) return yesterday;
+  return formatDate(date, 'dd MMM');
+}

@@ -20,6 +20,7 @@ import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { installRouteTable, Routegenerator } from '../routes/route_generator';
 import { AppNavigator } from '../routes/app_navigator';
+import { appLinking } from '../routes/linking';
 import { locator } from '../di/dependency_injection';
 import { modifyLanguage } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
@@ -31,6 +32,7 @@ import { handleCurrentScreen } from './first_screen';
 import { onAppResumed, startPostFrameSetup } from './post_frame_setup';
 import { showSnack } from './snack';
 import { SnackHost } from './snack_host';
+import { installTestHook } from './test_hook';
 import { appTheme } from './theme';
 import { UpgradeAlert } from './upgrade_alert';
 import { errorText } from '../utils/error_text';
@@ -111,6 +113,7 @@ export function App({ prefs, updateService }: AppProps) {
   useEffect(() => {
     alive.current = true;
     registerPickerLocales();
+    installTestHook();
     void getLocale()
       .catch((e: unknown) => {
         // Without the stored language the app would stay on the loading view: use English.
@@ -167,7 +170,7 @@ function AppView({ homeValue }: { homeValue: HomeRouteValue }) {
   return (
     <View testID="app-root" style={styles.fill}>
       <HomeRouteContext.Provider value={homeValue}>
-        <AppNavigator home={HomeRoute} title={APP_TITLE} />
+        <AppNavigator home={HomeRoute} title={APP_TITLE} linking={appLinking} />
       </HomeRouteContext.Provider>
       <SnackHost />
     </View>

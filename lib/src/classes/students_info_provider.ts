@@ -4,6 +4,7 @@ import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
+import { useSelector } from './state_registry';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { errorText } from '../utils/error_text';
 
@@ -126,4 +127,22 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+interface SelectedChild {
+  student: Student | null;
+  revision: number;
+}
+
+const selectSelectedChild = (s: StudentsInfoProvider): SelectedChild => ({
+  student: s.selectedStudent,
+  revision: s.revisionOf('selectedStudent'),
+});
+
+const sameSelectedChild = (a: SelectedChild, b: SelectedChild) =>
+  a.student === b.student && a.revision === b.revision;
+
+/** The selected child; the view re-renders when another child is selected or it is fetched anew. */
+export function useSelectedStudent(): Student | null {
+  return useSelector(StudentsInfoProvider, selectSelectedChild, sameSelectedChild).student;
 }

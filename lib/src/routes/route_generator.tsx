@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { appSocketService } from '../classes/account_logout';
 import type { PreferenceStore } from '../classes/preference_store';
 import { HomePage } from '../pages/home_page';
 import { HomePrivateRidePage } from '../pages/home_private_ride_page';
@@ -15,6 +16,7 @@ import { CreateStudentScreen } from '../screens/create_student_screen';
 import { EditParentProfile, type EditParentProfileProps } from '../screens/edit_parent_profile';
 import { EditProfileScreen } from '../screens/edit_profile_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { LanguagesScreen } from '../screens/languages_screen';
 import { MessagesScreen } from '../screens/messages_screen';
 import { ModifyPassword } from '../screens/modify_password';
 import { MyChatScreen, type MyChatScreenProps } from '../screens/my_chat_screen';
@@ -24,6 +26,7 @@ import { PaymentPage } from '../screens/payment_page';
 import { ProfileScreen } from '../screens/profile_screen';
 import { RequestNewRide } from '../screens/request_new_ride';
 import { RidePaymentHistoryScreen } from '../screens/ride_payment_history_screen';
+import { SettingsScreen } from '../screens/settings_screen';
 import { StudentPrivatePaymentPage } from '../screens/student_private_payment_page';
 import { WelcomeDefaultPrivateScreen } from '../screens/welcome_default_private_screen';
 import { WelcomePage } from '../screens/welcome_page';
@@ -108,6 +111,8 @@ const table: readonly Row[] = [
       return props ? <ImageViewer {...props} /> : null;
     },
   ],
+  [AppPages.languages, () => <LanguagesScreen />],
+  [AppPages.settings, () => <SettingsScreen socketService={appSocketService()} prefs={prefs()} />],
 ];
 
 export const Routegenerator = {

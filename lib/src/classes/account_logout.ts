@@ -8,7 +8,7 @@ import { SocketService } from '../services/socket_service';
 import { errorText } from '../utils/error_text';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore } from './preference_store';
-import { stateRegistry } from './state_registry';
+import { stateRegistry, type StateRegistry } from './state_registry';
 
 /** The login keys a logout removes, in this order. */
 export const LOGIN_KEYS = [
@@ -35,6 +35,8 @@ export interface LogoutOptions {
   socketService: SocketService | null;
   /** Remove "private_session" with the other login keys (every logout but the push one). */
   removePrivateSession: boolean;
+  /** The state objects to empty: the app's unless a screen is shown with others. */
+  registry?: StateRegistry;
 }
 
 export type LogoutOutcome = { ok: true } | { ok: false; error: unknown };
@@ -73,7 +75,7 @@ async function runLogout(options: LogoutOptions): Promise<LogoutOutcome> {
       : LOGIN_KEYS.filter((key) => key !== PreferenceKeys.privateSession);
     // Started in order, so they reach storage in order; awaited so a failed write is reported.
     await Promise.all(keys.map((key) => prefs.remove(key)));
-    stateRegistry.reset();
+    (options.registry ?? stateRegistry).reset();
     options.socketService?.socket?.close();
     popToFirstAndReplace(AppPages.login);
     return { ok: true };

@@ -39,7 +39,11 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
     pushNamed(AppPages.login);
   };
 
+  // While the pager scrolls to a slide chosen by "Next", the slides it passes are not current.
+  const target = useRef<number | null>(null);
+
   const goTo = (next: number) => {
+    target.current = next;
     setIndex(next);
     pager.current?.scrollTo({ x: next * width, animated: true });
   };
@@ -47,6 +51,10 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const at = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (target.current !== null) {
+      if (at === target.current) target.current = null;
+      return;
+    }
     if (at !== index && at >= 0 && at <= last) setIndex(at);
   };
 
@@ -58,6 +66,9 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          target.current = null;
+        }}
         scrollEventThrottle={16}
         style={styles.pager}
       >

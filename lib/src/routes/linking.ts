@@ -28,13 +28,14 @@ export function outsideRouteOf(path: string): string | null {
 
 type ResultState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
 
-/** The stack an address opens: the app's first screen with the named page above it. */
+/**
+ * The stack an address opens: the named page alone, so the first screen (and whatever it
+ * starts) is not built beneath it. A link that comes while the app runs is pushed instead.
+ */
 function stateFromPath(path: string): ResultState {
   const name = outsideRouteOf(path);
   if (name === null) return undefined;
-  return {
-    routes: [{ name: 'home' }, { name: 'page', params: { pageId: linkedPageId(name) } }],
-  };
+  return { routes: [{ name: 'page', params: { pageId: linkedPageId(name) } }] };
 }
 
 /** The address of the page on top: its route name when outsiders may open it, else "/". */

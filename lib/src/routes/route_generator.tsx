@@ -26,7 +26,7 @@ import { PaymentPage } from '../screens/payment_page';
 import { ProfileScreen } from '../screens/profile_screen';
 import { RequestNewRide } from '../screens/request_new_ride';
 import { RidePaymentHistoryScreen } from '../screens/ride_payment_history_screen';
-import { SettingsScreen } from '../screens/settings_screen';
+import { SettingsPage } from '../screens/settings_screen';
 import { StudentPrivatePaymentPage } from '../screens/student_private_payment_page';
 import { WelcomeDefaultPrivateScreen } from '../screens/welcome_default_private_screen';
 import { WelcomePage } from '../screens/welcome_page';
@@ -112,7 +112,7 @@ const table: readonly Row[] = [
     },
   ],
   [AppPages.languages, () => <LanguagesScreen />],
-  [AppPages.settings, () => <SettingsScreen socketService={appSocketService()} prefs={prefs()} />],
+  [AppPages.settings, () => <SettingsPage socketService={appSocketService()} prefs={prefs()} />],
 ];
 
 export const Routegenerator = {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { logOutOfAccount, appSocketService } from '../classes/account_logout';
 import { Language } from '../classes/language';
 import type { PreferenceStore } from '../classes/preference_store';
-import { useStateObject } from '../classes/state_registry';
+import { useStateObject, useStateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { getSettings } from '../config/settings';
 import { useAppLocale } from '../localization/language_constants';
@@ -31,6 +31,7 @@ export interface SettingsScreenProps {
 
 /** The settings tab: the selected child's header, then language, account, links and logout. */
 export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
+  const registry = useStateRegistry();
   const students = useStateObject(StudentsInfoProvider);
   const child = useSelectedStudent();
   const locale = useAppLocale();
@@ -51,8 +52,9 @@ export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
       unregisterDevice: true,
       socketService: socketService ?? appSocketService(),
       removePrivateSession: true,
+      registry,
     });
-  }, [socketService]);
+  }, [socketService, registry]);
 
   const onAction = (action: SettingsAction) => {
     const { websiteUrl } = getSettings();
@@ -103,4 +105,14 @@ export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
       )}
     </ScreenFrame>
   );
+}
+
+/**
+ * The settings tab alone, as a page: the children are loaded first when none are (the home
+ * pages, which hold the tab, load them themselves).
+ */
+export function SettingsPage(props: SettingsScreenProps) {
+  const students = useStateObject(StudentsInfoProvider);
+  useLoad(students.students.length === 0 ? 'children' : null, () => students.initStudents());
+  return <SettingsScreen {...props} />;
 }

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../app/theme';
 import { appSocketService, logOutOfAccount } from '../classes/account_logout';
+import { useStateRegistry, type StateRegistry } from '../classes/state_registry';
 import { useTranslate } from '../localization/translate';
 import { pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
@@ -12,13 +13,14 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { usePoppins } from './welcome_page/poppins';
 
 /** Logs out from the welcome page (online only); a failure shows in the app's snack bar. */
-export async function welcomePageLogout(): Promise<void> {
+export async function welcomePageLogout(registry?: StateRegistry): Promise<void> {
   if (!appIsOnline()) return;
   await logOutOfAccount({
     unregisterDevice: true,
     // Closed too: the next account must not go on with a socket signed in as this one.
     socketService: appSocketService(),
     removePrivateSession: true,
+    registry,
   });
 }
 
@@ -27,6 +29,7 @@ export function WelcomePage() {
   const t = useTranslate();
   const { width, height } = useMediaSize();
   const font = usePoppins();
+  const registry = useStateRegistry();
   return (
     <ScreenFrame
       name="WelcomePage"
@@ -42,7 +45,7 @@ export function WelcomePage() {
           textColor={palette.black}
           labelStyle={styles.logoutLabel}
           style={styles.logout}
-          onPress={() => void welcomePageLogout()}
+          onPress={() => void welcomePageLogout(registry)}
         >
           {t('logout')}
         </Button>

@@ -29,7 +29,7 @@ async function chooseLanguage(page: Page, code: 'en' | 'fr' | 'rw') {
   await page.waitForLoadState('networkidle');
   await page.getByTestId('change-language').click();
   await page.getByTestId(`change-language-${code}`).click();
-  await expect(page.getByTestId(`change-language-${code}`)).toBeHidden();
+  await expect(page.getByTestId(`change-language-${code}`)).toHaveCount(0);
 }
 
 async function signIn(page: Page, national: string, code: string) {

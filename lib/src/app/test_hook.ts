@@ -13,6 +13,8 @@ export interface KaveloTestHook {
 export function installTestHook(): void {
   // eslint-disable-next-line no-restricted-syntax
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
+  // A fuller hook installed at start-up stays.
+  if ((globalThis as { __kaveloTest?: unknown }).__kaveloTest) return;
   const hook: KaveloTestHook = {
     openRoute: (name, args) => {
       pushNamed(name, args);

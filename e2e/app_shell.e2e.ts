@@ -5,7 +5,7 @@ import { openWith } from './harness/app';
 test('a clean profile opens on the onboarding route in English', async ({ page }) => {
   const errors = await openWith(page, {});
   await expect(page.getByTestId('screen-OnBoardingPage')).toBeVisible();
-  await expect(page.getByText('Get started')).toBeVisible();
+  await expect(page.getByText('Kavelo Parent App')).toBeVisible();
   await expect(page).toHaveTitle('Ziridadez Parent app');
   expect(errors).toEqual([]);
 });

@@ -87,7 +87,7 @@ describe('App', () => {
     await renderApp();
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(await screen.findByTestId('screen-OnBoardingPage')).toBeTruthy();
-    expect(screen.getByText('Get started')).toBeTruthy();
+    expect(screen.getByText('Kavelo Parent App')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 

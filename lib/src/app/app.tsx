@@ -20,6 +20,7 @@ import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { installRouteTable, Routegenerator } from '../routes/route_generator';
 import { AppNavigator } from '../routes/app_navigator';
+import { appLinking } from '../routes/linking';
 import { locator } from '../di/dependency_injection';
 import { modifyLanguage } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
@@ -173,7 +174,7 @@ function AppView({ homeValue }: { homeValue: HomeRouteValue }) {
   return (
     <View testID="app-root" style={styles.fill}>
       <HomeRouteContext.Provider value={homeValue}>
-        <AppNavigator home={HomeRoute} title={APP_TITLE} />
+        <AppNavigator home={HomeRoute} title={APP_TITLE} linking={appLinking} />
       </HomeRouteContext.Provider>
       <SnackHost />
     </View>

@@ -50,6 +50,18 @@ export const palette = {
   snackBlack: 'rgba(0, 0, 0, 0.87)',
   red: '#F44336',
   green: '#4CAF50',
+  /** The sign-up's registered check mark (green, shade 400). */
+  green400: '#66BB6A',
+  /** Black at 87 %: dark text on coloured pages, dark strips. */
+  black87: 'rgba(0, 0, 0, 0.87)',
+  /** The onboarding's last button and current dot. */
+  blue: '#2196F3',
+  /** The onboarding's current dot: blue at 60 %. */
+  blue60: 'rgba(33, 150, 243, 0.6)',
+  /** The onboarding's other dots. */
+  faintDot: 'rgba(0, 0, 0, 0.26)',
+  /** The round edit button's disc. */
+  translucentDark: 'rgba(0, 0, 0, 0.45)',
   grey: '#9E9E9E',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',

@@ -1,10 +1,9 @@
-import { showSnack } from '../app/snack';
 import { locator } from '../di/dependency_injection';
 import { Journey } from '../models/journey';
 import { AppPages, RouteNames } from '../routes/route_names';
 import * as navigation from '../routes/navigation';
-import { unregisterDevice } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
+import { logOutOfAccount } from './account_logout';
 import { JourneyProvider } from './journey_provider';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ID } from './local_notifications';
 import { localNotifications } from './local_notifications_adapter';
@@ -26,18 +25,8 @@ import { stateRegistry } from './state_registry';
 import { StudentsInfoProvider } from './students_info_provider';
 import { errorText } from '../utils/error_text';
 
-/** The login keys the push-triggered logout removes, in this order ("private_session" stays). */
-const LOGOUT_KEYS = [
-  PreferenceKeys.jwtToken,
-  PreferenceKeys.driverId,
-  PreferenceKeys.loggedIn,
-  PreferenceKeys.loggedNumber,
-  PreferenceKeys.deviceFcmToken,
-  PreferenceKeys.parentDetail,
-] as const;
-
 /** How long the logout waits for the device to be unregistered before it goes on. */
-export const UNREGISTER_WAIT_MS = 5000;
+export { UNREGISTER_WAIT_MS } from './account_logout';
 
 function logFailure(what: string, e: unknown): void {
   console.log(`${what} failed:`, errorText(e));
@@ -292,54 +281,19 @@ export class NotificationManager {
 
   /**
    * The logout the backend asks for (the parent's number changed): the device stops
-   * receiving this account's pushes, the login keys and cached data go, the socket closes and
-   * the login page replaces every screen.
+   * receiving this account's pushes, the login keys (but "private_session") and cached data
+   * go, the socket closes and the login page replaces every screen.
    */
   static async logout(): Promise<void> {
-    try {
-      const prefs = await getPreferenceStore();
-      await this.unregisterDeviceBestEffort();
-      await Promise.all(LOGOUT_KEYS.map((key) => prefs.remove(key)));
-      stateRegistry.reset();
-      this.socketService?.socket?.close();
-      navigation.popToFirstAndReplace(AppPages.login);
-    } catch (e) {
-      showSnack({
-        text: logoutErrorText(e),
-        durationMs: 4000,
-        color: '#F44336',
-        textColor: '#FFFFFF',
-      });
-    }
-  }
-
-  // Needs the login token, so it goes out before the keys are removed; a slow or failed
-  // answer does not hold the logout up.
-  private static async unregisterDeviceBestEffort(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), UNREGISTER_WAIT_MS);
+    await logOutOfAccount({
+      unregisterDevice: true,
+      socketService: this.socketService,
+      removePrivateSession: false,
     });
-    try {
-      const result = await Promise.race([unregisterDevice(), timeout]);
-      if (result === 'timeout') console.log('Device unregistration still running; logout goes on');
-      else if (result.status !== 200) console.log('Device unregistration refused; logout goes on');
-    } catch (e) {
-      logFailure('Device unregistration', e);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   /** Tests start unbound. */
   static resetForTests(): void {
     this.socketService = null;
   }
-}
-
-function logoutErrorText(e: unknown): string {
-  if (typeof e === 'object' && e !== null && typeof (e as { error?: unknown }).error === 'string') {
-    return (e as { error: string }).error;
-  }
-  return errorText(e);
 }

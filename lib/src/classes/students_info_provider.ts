@@ -3,8 +3,8 @@ import { fetchStudent, getStudentList } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
-import { useSelector } from './state_registry';
 import { PreferenceKeys } from './preference_keys';
+import { useSelector } from './state_registry';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { errorText } from '../utils/error_text';
 
@@ -129,9 +129,20 @@ export class StudentsInfoProvider extends ChangeNotifier {
   }
 }
 
-const selectSelectedStudent = (s: StudentsInfoProvider) => s.selectedStudent;
+interface SelectedChild {
+  student: Student | null;
+  revision: number;
+}
 
-/** The selected child; a fetch replaces the record, so the view follows every refresh. */
+const selectSelectedChild = (s: StudentsInfoProvider): SelectedChild => ({
+  student: s.selectedStudent,
+  revision: s.revisionOf('selectedStudent'),
+});
+
+const sameSelectedChild = (a: SelectedChild, b: SelectedChild) =>
+  a.student === b.student && a.revision === b.revision;
+
+/** The selected child; the view re-renders when another child is selected or it is fetched anew. */
 export function useSelectedStudent(): Student | null {
-  return useSelector(StudentsInfoProvider, selectSelectedStudent);
+  return useSelector(StudentsInfoProvider, selectSelectedChild, sameSelectedChild).student;
 }

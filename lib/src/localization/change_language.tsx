@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { getAppLocale, setAppLocale } from '../app/app_locale';
+import { setAppLocale } from '../app/app_locale';
 import { Language } from '../classes/language';
 import { setLocale, useAppLocale } from './language_constants';
 
 /** The language drop-down of the login and sign-up pages: the current flag, then the choices. */
 export function ChangeLanguage() {
-  useAppLocale();
+  // The installed table's language: the app's, and known from the first render on.
+  const code = useAppLocale()?.languageCode;
   const [open, setOpen] = useState(false);
   const languages = Language.languageList();
-  const code = getAppLocale()?.languageCode;
   const current = languages.find((l) => l.languageCode === code);
 
   const choose = async (language: Language) => {

@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { useAppLocale } from '../localization/language_constants';
 import {
@@ -11,6 +11,7 @@ import {
   navigationRef,
   navigatorReady,
   pageBuilder,
+  pop,
   type RootStackParamList,
 } from './navigation';
 
@@ -20,6 +21,10 @@ function PageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'page'>
   // Every open page is built again when the language changes, as the first screen is.
   useAppLocale();
   const build = pageBuilder(route.params.pageId);
+  // A page that is no longer known (the browser's Forward to a page closed meanwhile) closes.
+  useEffect(() => {
+    if (!build) pop();
+  }, [build]);
   return build ? build() : null;
 }
 
@@ -28,13 +33,16 @@ export interface AppNavigatorProps {
   home: ComponentType;
   /** The browser tab's title. */
   title?: string;
+  /** Which pages addresses and links open (none unless given). */
+  linking?: LinkingOptions<RootStackParamList>;
 }
 
 /** The app's navigator: the first route, then every page opened by name or directly. */
-export function AppNavigator({ home, title }: AppNavigatorProps) {
+export function AppNavigator({ home, title, linking }: AppNavigatorProps) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       documentTitle={title === undefined ? undefined : { formatter: () => title }}
       onReady={navigatorReady}
       onStateChange={forgetClosedPages}

@@ -37,19 +37,42 @@ export function setRouteResolver(resolver: RouteResolver): void {
 /** The navigator of the app view, usable outside React. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const builders = new Map<string, PageBuilder>();
+interface OpenPage {
+  builder: PageBuilder;
+  /** The route name that opened it (null for a page built directly). */
+  routeName: string | null;
+}
+
+const builders = new Map<string, OpenPage>();
 let lastPageId = 0;
 
-function registerPage(builder: PageBuilder): string {
+function registerPage(builder: PageBuilder, routeName: string | null = null): string {
   lastPageId += 1;
   const id = `page-${lastPageId}`;
-  builders.set(id, builder);
+  builders.set(id, { builder, routeName });
   return id;
+}
+
+// Pages opened from outside the app (an address, a link) carry their route name in their id,
+// so the navigation state built from an address needs nothing registered beforehand and a
+// reload or the browser's history rebuilds them.
+const LINKED = 'link:';
+
+/** The page id of a route opened by its name from outside the app. */
+export function linkedPageId(routeName: string): string {
+  return LINKED + routeName;
 }
 
 /** The builder of an open page (the page screen renders it). */
 export function pageBuilder(pageId: string): PageBuilder | undefined {
-  return builders.get(pageId);
+  if (pageId.startsWith(LINKED)) return pageFor(pageId.slice(LINKED.length)) ?? undefined;
+  return builders.get(pageId)?.builder;
+}
+
+/** The route name a page was opened by (null for one built directly or no longer open). */
+export function pageRouteName(pageId: string): string | null {
+  if (pageId.startsWith(LINKED)) return pageId.slice(LINKED.length);
+  return builders.get(pageId)?.routeName ?? null;
 }
 
 // Work asked for before the navigator exists (it is only built once the stored language
@@ -85,8 +108,8 @@ function pageFor(name: string, args?: unknown): PageBuilder | null {
   return route.builder;
 }
 
-function resetTo(builder: PageBuilder): void {
-  const pageId = registerPage(builder);
+function resetTo(builder: PageBuilder, routeName: string | null = null): void {
+  const pageId = registerPage(builder, routeName);
   whenReady(() =>
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { pageId } }] }),
@@ -99,17 +122,21 @@ export function isReady(): boolean {
   return navigationRef.isReady();
 }
 
+function pushPage(builder: PageBuilder, routeName: string | null): void {
+  const pageId = registerPage(builder, routeName);
+  whenReady(() => navigationRef.dispatch(StackActions.push('page', { pageId })));
+}
+
 /** Pushes a page built directly (not through a name). */
 export function push(builder: PageBuilder): void {
-  const pageId = registerPage(builder);
-  whenReady(() => navigationRef.dispatch(StackActions.push('page', { pageId })));
+  pushPage(builder, null);
 }
 
 /** Pushes the page of a route name; an unknown name opens nothing. Returns whether it opened. */
 export function pushNamed(name: string, args?: unknown): boolean {
   const builder = pageFor(name, args);
   if (!builder) return false;
-  push(builder);
+  pushPage(builder, name);
   return true;
 }
 
@@ -122,7 +149,7 @@ export function pushNamedAndRemoveUntil(name: string, untilName: string): boolea
   void untilName;
   const builder = pageFor(name);
   if (!builder) return false;
-  resetTo(builder);
+  resetTo(builder, name);
   return true;
 }
 
@@ -135,7 +162,7 @@ export function pushAndRemoveAll(builder: PageBuilder): void {
 export function popToFirstAndReplace(target: PageBuilder | string): boolean {
   const builder = typeof target === 'string' ? pageFor(target) : target;
   if (!builder) return false;
-  resetTo(builder);
+  resetTo(builder, typeof target === 'string' ? target : null);
   return true;
 }
 

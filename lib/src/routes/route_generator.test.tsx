@@ -52,6 +52,7 @@ describe('Routegenerator.generateRoute', () => {
     ['/request-new-ride', 'RequestNewRide'],
     ['ride-payment-history', 'RidePaymentHistoryScreen'],
     ['/moredetails', 'Moredetails'],
+    ['languages', 'LanguagesScreen'],
   ])('"%s" builds %s', (name, screenName) => {
     const route = Routegenerator.generateRoute({ name, arguments: 'ignored by most' });
     expect(route).not.toBeNull();

@@ -48,6 +48,12 @@ const pages = {
   HomePrivateRidePage: () =>
     (require('../pages/home_private_ride_page') as typeof import('../pages/home_private_ride_page'))
       .HomePrivateRidePage,
+  LanguagesScreen: () =>
+    (require('../screens/languages_screen') as typeof import('../screens/languages_screen'))
+      .LanguagesScreen,
+  SettingsPage: () =>
+    (require('../screens/settings_screen') as typeof import('../screens/settings_screen'))
+      .SettingsPage,
   ImageViewer: () =>
     (require('../pages/image_viewer') as typeof import('../pages/image_viewer')).ImageViewer,
   JoinPrivateRide: () =>
@@ -119,6 +125,8 @@ const pages = {
   WelcomePage: () =>
     (require('../screens/welcome_page') as typeof import('../screens/welcome_page')).WelcomePage,
 };
+const accountLogout = () =>
+  require('../classes/account_logout') as typeof import('../classes/account_logout');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Row = readonly [string, (argument: unknown) => ReactElement | null];
@@ -172,6 +180,15 @@ const table: readonly Row[] = [
       const props = objectArgument<ImageViewerProps>(argument, ['image', 'title']);
       return props ? createElement(pages.ImageViewer(), props) : null;
     },
+  ],
+  [AppPages.languages, () => createElement(pages.LanguagesScreen())],
+  [
+    AppPages.settings,
+    () =>
+      createElement(pages.SettingsPage(), {
+        socketService: accountLogout().appSocketService(),
+        prefs: prefs(),
+      }),
   ],
 ];
 

@@ -36,6 +36,9 @@ export const AppPages = {
   myChat: 'my-chat',
   composeMessage: 'compose-message',
   imageViewer: 'image-viewer',
+  languages: 'languages',
+  /** The settings tab alone, as a page (the home pages hold it as a tab). */
+  settings: 'settings',
 } as const;
 
 export type AppPageName = (typeof AppPages)[keyof typeof AppPages];

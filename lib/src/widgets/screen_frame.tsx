@@ -41,6 +41,8 @@ export interface ScreenFrameProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Views placed over the content (floating buttons), outside the scroll. */
   overlay?: ReactNode;
+  /** The page's colour behind the content and the safe area (white unless given). */
+  pageColor?: string;
   /** Safe-area edges to keep clear; the top is left to the app bar when there is one. */
   edges?: readonly Edge[];
   children?: ReactNode;
@@ -65,6 +67,7 @@ export function ScreenFrame({
   scroll = false,
   contentStyle,
   overlay,
+  pageColor,
   edges,
   children,
 }: ScreenFrameProps) {
@@ -89,7 +92,11 @@ export function ScreenFrame({
   return (
     <SafeAreaView
       testID={`screen-${name}`}
-      style={[styles.page, appBar === 'black' ? styles.black : null]}
+      style={[
+        styles.page,
+        appBar === 'black' ? styles.black : null,
+        pageColor ? { backgroundColor: pageColor } : null,
+      ]}
       edges={edges ?? (hasBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom'])}
     >
       {colours ? (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BouncingDots } from './bouncing_dots';
@@ -15,6 +15,8 @@ export interface SubmitButtonProps {
   color?: string;
   textColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** The label's text style (its size, for instance). */
+  labelStyle?: StyleProp<TextStyle>;
   /** Height of the button (default 50). */
   height?: number;
   testID?: string;
@@ -30,6 +32,7 @@ export function SubmitButton({
   color,
   textColor,
   style,
+  labelStyle,
   height = 50,
   testID,
 }: SubmitButtonProps) {
@@ -45,6 +48,7 @@ export function SubmitButton({
         if (!busy) onPress();
       }}
       style={[styles.button, style]}
+      labelStyle={labelStyle}
       contentStyle={{ height }}
     >
       {busy ? <BouncingDots /> : label}

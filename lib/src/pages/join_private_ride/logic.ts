@@ -1,0 +1,50 @@
+import type { TextKey } from '../../localization/translate';
+import type { ApiResult } from '../../services/api_result';
+import type { PhoneValue } from '../../utils/phone_number';
+
+export type SignUpProblem = 'invalid_number' | 'fill_fields';
+
+/**
+ * What is wrong with the form, or null: the number first (also when nothing was typed), then
+ * the names. Names of blanks only count as empty; the names are still sent as typed.
+ */
+export function validate(phone: PhoneValue | null, names: string): SignUpProblem | null {
+  if (phone === null || !phone.isValid) return 'invalid_number';
+  if (names.trim() === '') return 'fill_fields';
+  return null;
+}
+
+/**
+ * The text a refused sign-up gives: the reply's "error" when it is a text; of an object, its
+ * "message", else its "phoneNumber"; null otherwise (a value that is not a text counts as none).
+ */
+export function signUpErrorText(result: ApiResult): string | null {
+  const error: unknown = result.error;
+  if (typeof error === 'string') return error;
+  if (typeof error !== 'object' || error === null || Array.isArray(error)) return null;
+  const record = error as Record<string, unknown>;
+  const chosen = record.message ?? record.phoneNumber;
+  return typeof chosen === 'string' ? chosen : null;
+}
+
+/** The message of a refused sign-up: a taken number when the error text names "phoneNumber". */
+export function signUpFailureKey(result: ApiResult): TextKey {
+  const text = signUpErrorText(result);
+  return text !== null && text.includes('phoneNumber') ? 'account_exist' : 'unable_to_signup';
+}
+
+/** The new guardian's id in an accepted sign-up (null when the reply carries none). */
+export function registeredId(result: ApiResult): string | null {
+  const data: unknown = result.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const id = (data as Record<string, unknown>).id;
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+/** The success snack's text: the reply's "message" as text; none without one. */
+export function successText(result: ApiResult): string | null {
+  const message: unknown = result.message;
+  if (message === null || message === undefined) return null;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}

@@ -3,6 +3,7 @@ import { fetchStudent, getStudentList } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { errorText } from '../utils/error_text';
@@ -126,4 +127,11 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+const selectSelectedId = (p: StudentsInfoProvider) => p.selectedStudent?.id ?? null;
+
+/** The id of the selected child (null while none is selected). */
+export function useSelectedStudentId(): string | null {
+  return useSelector(StudentsInfoProvider, selectSelectedId);
 }

@@ -9,6 +9,7 @@ const valid: SettingsSource = {
   googleMapsBaseUrl: undefined,
   mapTileUrl: undefined,
   devPushSource: undefined,
+  mobileMoneyDialString: undefined,
 };
 
 describe('parseSettings', () => {
@@ -22,7 +23,14 @@ describe('parseSettings', () => {
       googleMapsBaseUrl: 'https://maps.googleapis.com',
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       devPushSource: false,
+      mobileMoneyDialString: '*182*8*1*01234#',
     });
+  });
+
+  it('takes the mobile-money dial code that is set in place of the default', () => {
+    expect(
+      parseSettings({ ...valid, mobileMoneyDialString: '*555*1#' }).mobileMoneyDialString,
+    ).toBe('*555*1#');
   });
 
   it.each<[Partial<SettingsSource>, RegExp]>([
@@ -32,6 +40,7 @@ describe('parseSettings', () => {
     [{ socketOrigin: 'not an address' }, /EXPO_PUBLIC_SOCKET_ORIGIN must be an address/],
     [{ websiteUrl: undefined }, /EXPO_PUBLIC_WEBSITE_URL is not set/],
     [{ mapTileUrl: 'http://tiles/{z}.png' }, /EXPO_PUBLIC_MAP_TILE_URL must hold/],
+    [{ mobileMoneyDialString: '*182# ; call' }, /EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING must be/],
   ])('rejects %p naming the setting', (change, message) => {
     expect(() => parseSettings({ ...valid, ...change })).toThrow(SettingsError);
     expect(() => parseSettings({ ...valid, ...change })).toThrow(message);

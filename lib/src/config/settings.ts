@@ -22,6 +22,8 @@ export interface Settings {
   mapTileUrl: string;
   /** Browser builds only: take push messages from the development backend's socket. */
   devPushSource: boolean;
+  /** The code a parent dials to pay the service's mobile-money account. */
+  mobileMoneyDialString: string;
 }
 
 export type SettingsSource = Record<keyof Settings, string | undefined>;
@@ -53,7 +55,16 @@ const schema = z.object({
       error: 'EXPO_PUBLIC_DEV_PUSH_SOURCE must be 1, 0, true or false',
     })
     .transform((v) => v === '1' || v === 'true'),
+  mobileMoneyDialString: z
+    .string()
+    .regex(
+      /^[0-9*#]+$/,
+      'EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING must be a dial code of digits, * and #',
+    ),
 });
+
+/** The service's mobile-money account, as the price prompt shows it to dial. */
+export const DEFAULT_MOBILE_MONEY_DIAL_STRING = '*182*8*1*01234#';
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -68,6 +79,7 @@ export function parseSettings(source: SettingsSource): Settings {
     googleMapsBaseUrl: source.googleMapsBaseUrl || 'https://maps.googleapis.com',
     mapTileUrl: source.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     devPushSource: source.devPushSource ?? '',
+    mobileMoneyDialString: source.mobileMoneyDialString || DEFAULT_MOBILE_MONEY_DIAL_STRING,
   };
   const result = schema.safeParse(withDefaults);
   if (!result.success) {
@@ -87,6 +99,7 @@ function readEnvironment(): SettingsSource {
     googleMapsBaseUrl: process.env.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL,
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
     devPushSource: process.env.EXPO_PUBLIC_DEV_PUSH_SOURCE,
+    mobileMoneyDialString: process.env.EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING,
   };
 }
 

@@ -11,6 +11,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       transformIgnorePatterns: [transformIgnore],
+      // As Metro does (its "react-native" entry): the pickers then read the labels the app
+      // registers through the library's source files.
+      moduleNameMapper: {
+        '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src/index',
+      },
     },
     {
       // The development backend is a plain Node program.

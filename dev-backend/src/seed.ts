@@ -9,7 +9,7 @@ export const SEED = {
   students: {
     /** School route with driver, bus, schedule and stop; the bus is on its way. */
     kevin: 'stu-kevin',
-    /** No route: private ride requested, waiting for a price. */
+    /** At the international school without a bus route: private ride requested, waiting for a price. */
     grace: 'stu-grace',
     /** Another school's route; its bus is parked. */
     iris: 'stu-iris',
@@ -321,8 +321,10 @@ export function seedWorld(now: Date = new Date()): World {
       gender: 'FEMALE',
       birthday: '2018-02-09T00:00:00.000Z',
       profile: null,
-      schoolId: null,
-      classroomId: null,
+      // The school her private rides go to; no bus route. The app fetches (and so selects) a
+      // child through its school.
+      schoolId: SEED.schools.kis,
+      classroomId: 'cls-kis-p2',
       routeId: null,
       scheduleId: null,
       busstopId: null,
@@ -687,20 +689,20 @@ export function seedWorld(now: Date = new Date()): World {
     // the same day for the day filter.
     ...(
       [
-        [3, 8, 15, 15000, 'completed'],
-        [3, 12, 40, 5000, 'pending'],
-        [3, 17, 5, 10000, 'completed'],
-        [7, 9, 0, 20000, 'cancelled'],
-        [7, 15, 30, 20000, 'completed'],
-        [10, 10, 0, 8000, 'completed'],
-        [14, 11, 20, 12000, 'completed'],
-        [18, 10, 0, 6000, 'cancelled'],
-        [21, 16, 45, 9000, 'completed'],
-        [26, 10, 0, 30000, 'completed'],
-        [33, 8, 30, 7000, 'pending'],
-        [40, 10, 0, 25000, 'completed'],
+        [3, 8, 15, 5000, 'completed'],
+        [3, 12, 40, 3000, 'pending'],
+        [3, 17, 5, 4000, 'completed'],
+        [7, 9, 0, 2000, 'cancelled'],
+        [7, 15, 30, 6000, 'completed'],
+        [10, 10, 0, 3000, 'completed'],
+        [14, 11, 20, 4000, 'completed'],
+        [18, 10, 0, 2500, 'cancelled'],
+        [21, 16, 45, 3500, 'completed'],
+        [26, 10, 0, 5000, 'completed'],
+        [33, 8, 30, 2000, 'pending'],
+        [40, 10, 0, 4500, 'completed'],
         [47, 13, 10, 4000, 'completed'],
-        [53, 10, 0, 40000, 'completed'],
+        [53, 10, 0, 6000, 'completed'],
       ] as const
     ).map(([ago, hour, minute, amountPaid, paymentStatus], i) => ({
       id: `trx-kevin-${i + 5}`,

@@ -31,6 +31,7 @@ import { handleCurrentScreen } from './first_screen';
 import { onAppResumed, startPostFrameSetup } from './post_frame_setup';
 import { showSnack } from './snack';
 import { SnackHost } from './snack_host';
+import { installTestRouteHook } from './test_route_hook';
 import { appTheme } from './theme';
 import { UpgradeAlert } from './upgrade_alert';
 import { errorText } from '../utils/error_text';
@@ -111,6 +112,7 @@ export function App({ prefs, updateService }: AppProps) {
   useEffect(() => {
     alive.current = true;
     registerPickerLocales();
+    installTestRouteHook();
     void getLocale()
       .catch((e: unknown) => {
         // Without the stored language the app would stay on the loading view: use English.

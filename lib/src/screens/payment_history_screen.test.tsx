@@ -257,6 +257,27 @@ describe('PaymentHistoryScreen', () => {
   });
 });
 
+describe('a page opened above the history', () => {
+  it('closes the detail sheet, which is drawn above every page', async () => {
+    api.on(LIST, server([fullTransactionJson]));
+    await open();
+    await user.press(await screen.findByRole('button', { name: /30000/ }));
+    await screen.findByTestId('payment-details');
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        pushNamed(RouteNames.createPayment);
+      });
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(screen.queryByTestId('payment-details')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('RidePaymentHistoryScreen', () => {
   it('lists the ride requests with their debt and plan, and opens the ride sheet', async () => {
     api.on('GET /rides/requests', {

@@ -7,6 +7,7 @@ import { useMyRideRequest } from '../classes/ride_request_provider';
 import { getSettings } from '../config/settings';
 import { useTranslate, type TextKey } from '../localization/translate';
 import { planLabelKey, type RideRequest } from '../models/rideRequest';
+import { useOnScreenBlur } from '../utils/screen_hooks';
 
 /**
  * The two sentences of the prompt, each ending in the price, " RWF for ", the plan and ".";
@@ -109,6 +110,8 @@ export function usePriceUpdateGoToPaymentModal(): PriceUpdateGoToPaymentModalHan
   const rideRequest = useMyRideRequest();
   const show = useCallback(() => setVisible(true), []);
   const hide = useCallback(() => setVisible(false), []);
+  // Drawn above every page: a page opened on top of the screen closes it.
+  useOnScreenBlur(hide);
   return {
     showPriceUpdateGoToPaymentModal: show,
     priceUpdateGoToPaymentModal: (

@@ -8,7 +8,7 @@ import { palette } from '../../app/theme';
 import { useSelectedStudentId } from '../../classes/students_info_provider';
 import { useTranslate } from '../../localization/translate';
 import { errorText } from '../../utils/error_text';
-import { useLoad, useShown } from '../../utils/screen_hooks';
+import { useLoad, useOnScreenBlur, useShown } from '../../utils/screen_hooks';
 import { useSheet } from '../../widgets/detail_sheet';
 import { EmptyNotice } from '../../widgets/empty_notice';
 import { Loading } from '../../widgets/Loading';
@@ -101,6 +101,12 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
     },
     [childId, load, restart, shown],
   );
+
+  // The sheet and the picker are drawn above every page: a page opened on top closes them.
+  useOnScreenBlur(() => {
+    sheet.close();
+    setPickerOpen(false);
+  });
 
   // A new child starts from its own undated list.
   useEffect(() => {

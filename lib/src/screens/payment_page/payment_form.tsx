@@ -17,8 +17,15 @@ import { RouteNames } from '../../routes/route_names';
 import { pay } from '../../services/http_services';
 import { errorText } from '../../utils/error_text';
 import type { PhoneValue } from '../../utils/phone_number';
-import { appIsOnline, useLoad, useShown, useSubmit } from '../../utils/screen_hooks';
+import {
+  appIsOnline,
+  useLoad,
+  useOnScreenBlur,
+  useShown,
+  useSubmit,
+} from '../../utils/screen_hooks';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { OpenMenu } from './open_menu';
 import { _submitPayment, validatePaymentForm } from './logic';
 import { PaymentFormView } from './payment_form_view';
 
@@ -127,8 +134,9 @@ function PayLaterButton() {
 function HistoryMenu() {
   const t = useTranslate();
   const [open, setOpen] = useState(false);
+  useOnScreenBlur(() => setOpen(false));
   return (
-    <Menu
+    <OpenMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -150,7 +158,7 @@ function HistoryMenu() {
           pushNamed(RouteNames.paymentHistory);
         }}
       />
-    </Menu>
+    </OpenMenu>
   );
 }
 

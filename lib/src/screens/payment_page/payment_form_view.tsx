@@ -10,6 +10,7 @@ import type { PhoneValue } from '../../utils/phone_number';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';
 import { SubmitButton } from '../../widgets/submit_button';
 import { periodLabel, type PaymentFormErrors } from './logic';
+import { OpenMenu } from './open_menu';
 
 const momoMark = require('../../../../assets/momo.png') as number;
 
@@ -50,24 +51,12 @@ export function PaymentFormView(props: PaymentFormViewProps) {
         <Text variant="bodyMedium" style={styles.label}>
           {t('amount')}
         </Text>
-        <TextInput
-          mode="outlined"
+        <AmountField
           value={props.amountText}
-          onChangeText={props.onAmountChange}
-          onSubmitEditing={props.onAmountDone}
-          returnKeyType="done"
-          keyboardType="numeric"
-          autoCorrect={false}
-          placeholder="0"
-          placeholderTextColor={palette.grey400}
-          accessibilityLabel={t('amount')}
-          error={errors?.amount ?? false}
-          outlineColor={palette.grey300}
-          activeOutlineColor={errors?.amount ? palette.failure : PRIMARY_COLOR}
-          outlineStyle={styles.outline}
-          left={<TextInput.Affix text="RWF" textStyle={styles.prefix} />}
-          right={<TextInput.Affix text=".0" textStyle={styles.suffix} />}
-          testID="payment-amount"
+          onChange={props.onAmountChange}
+          onDone={props.onAmountDone}
+          invalid={errors?.amount ?? false}
+          label={t('amount')}
         />
         <Text variant="bodyMedium" style={styles.label}>
           {t('enter_period')}
@@ -110,6 +99,49 @@ export function PaymentFormView(props: PaymentFormViewProps) {
   );
 }
 
+interface AmountFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onDone: () => void;
+  invalid: boolean;
+  label: string;
+}
+
+/** The amount, between its fixed "RWF" prefix and ".0" suffix. */
+function AmountField({ value, onChange, onDone, invalid, label }: AmountFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.amountBox,
+        focused ? styles.focusedBorder : null,
+        invalid ? styles.invalidBorder : null,
+      ]}
+    >
+      <Text style={styles.prefix}>RWF</Text>
+      <TextInput
+        mode="flat"
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onDone}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        returnKeyType="done"
+        keyboardType="numeric"
+        autoCorrect={false}
+        placeholder="0"
+        placeholderTextColor={palette.grey400}
+        accessibilityLabel={label}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        style={styles.amountInput}
+        testID="payment-amount"
+      />
+      <Text style={styles.suffix}>.0</Text>
+    </View>
+  );
+}
+
 interface PeriodDropDownProps {
   periods: readonly Period[] | null;
   selected: Period | null;
@@ -120,12 +152,15 @@ interface PeriodDropDownProps {
 function PeriodDropDown({ periods, selected, onSelect, invalid }: PeriodDropDownProps) {
   const t = useTranslate();
   const [open, setOpen] = useState(false);
+  // The list is as wide as the field it drops from.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const items = periods ?? [];
   return (
-    <Menu
+    <OpenMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      contentStyle={[styles.menu, { width }]}
       anchor={
         <TouchableRipple
           onPress={() => {
@@ -134,6 +169,7 @@ function PeriodDropDown({ periods, selected, onSelect, invalid }: PeriodDropDown
           accessibilityRole="button"
           accessibilityLabel={t('enter_period')}
           style={[styles.dropDown, invalid ? styles.invalidBorder : null]}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
           testID="payment-period"
         >
           <View style={styles.dropDownRow}>
@@ -151,13 +187,15 @@ function PeriodDropDown({ periods, selected, onSelect, invalid }: PeriodDropDown
           key={period.id ?? `period-${index}`}
           title={periodLabel(period)}
           titleStyle={styles.item}
+          style={styles.menuItem}
+          contentStyle={styles.menuItem}
           onPress={() => {
             setOpen(false);
             onSelect(period);
           }}
         />
       ))}
-    </Menu>
+    </OpenMenu>
   );
 }
 
@@ -165,9 +203,21 @@ const styles = StyleSheet.create({
   card: { margin: 12, backgroundColor: palette.white },
   markBox: { alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   label: { marginTop: 16, marginBottom: 6 },
-  outline: { borderRadius: 10 },
-  prefix: { color: PRIMARY_COLOR, fontWeight: '600' },
-  suffix: { color: palette.grey400 },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.grey300,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    backgroundColor: palette.white,
+  },
+  focusedBorder: { borderColor: PRIMARY_COLOR },
+  amountInput: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
+  menu: { backgroundColor: palette.white },
+  menuItem: { maxWidth: '100%' },
+  prefix: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
+  suffix: { color: palette.grey400, fontSize: 16 },
   dropDown: {
     borderWidth: 1,
     borderColor: palette.grey300,

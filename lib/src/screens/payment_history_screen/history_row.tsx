@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -22,7 +22,7 @@ export interface HistoryRowProps {
 }
 
 /** One payment of a history: the three amounts, then the period or plan, the status and the time. */
-export const HistoryRow = memo(function HistoryRow({ row, onPress }: HistoryRowProps) {
+export function HistoryRow({ row, onPress }: HistoryRowProps) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const label = { fontSize: width * 0.03 };
@@ -66,7 +66,7 @@ export const HistoryRow = memo(function HistoryRow({ row, onPress }: HistoryRowP
       </TouchableRipple>
     </View>
   );
-});
+}
 
 function AmountBlock({
   labelKey,

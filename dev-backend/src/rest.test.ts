@@ -190,6 +190,46 @@ describe('validation', () => {
   });
 });
 
+describe('payment histories', () => {
+  const localDay = (ago: number) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ago);
+  };
+  const plain = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+  it.each([
+    ['payments', `/transactions/students/${SEED.students.kevin}?`, 'transactions'],
+    ['ride requests', `/rides/requests?studentId=${SEED.students.grace}&`, 'rideRequests'],
+  ])('holds more than 15 %s over several days, newest first, in pages', async (_, path, key) => {
+    const all = await call('GET', `${path}page=1&limit=100&`, { token: user });
+    const list = (all.body.data as Record<string, { id: string; createdAt: string }[]>)[key]!;
+    expect(list.length).toBeGreaterThan(15);
+    expect(new Set(list.map((x) => x.createdAt.slice(0, 10))).size).toBeGreaterThan(5);
+    const times = list.map((x) => Date.parse(x.createdAt));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    const page3 = await call('GET', `${path}page=3&limit=5&`, { token: user });
+    expect((page3.body.data as Record<string, { id: string }[]>)[key]!.map((x) => x.id)).toEqual(
+      list.slice(10, 15).map((x) => x.id),
+    );
+  });
+
+  it("filters Kevin's payments to one local day, several on it", async () => {
+    const day = plain(localDay(3));
+    const range = `startDate=${day}T00:00:00.000&endDate=${day}T23:59:59.999&`;
+    const r = await call(
+      'GET',
+      `/transactions/students/${SEED.students.kevin}?page=1&limit=10&${range}`,
+      {
+        token: user,
+      },
+    );
+    const list = (r.body.data as { transactions: { createdAt: string }[] }).transactions;
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    for (const t of list) expect(plain(new Date(t.createdAt))).toBe(day);
+  });
+});
+
 describe('statuses the callers test', () => {
   it('signs up with 201 and refuses the same number again with a phoneNumber error', async () => {
     const body = { names: 'Nadia Keza', phoneNumber: '250788111222' };

@@ -31,7 +31,13 @@ export interface RestContext {
   childrenChanged(): void;
   /** Timers the backend clears on reset and close. */
   later(ms: number, fn: () => void): void;
+  /** Milliseconds until a payment is confirmed. */
+  paymentConfirmMs: number;
+  /** Sends a push message to the sockets of a guardian's account (the app's development push source). */
+  push(guardianId: string, data: Record<string, string>, notification: Notice): void;
 }
+
+export type Notice = { title: string; body: string };
 
 type Mode = 'user' | 'service' | 'none' | 'optional-user';
 interface Call {
@@ -583,10 +589,25 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
         createdAt: stamp(),
       };
       w.transactions.push(t);
-      // The mobile-money confirmation arrives a little later.
-      ctx.later(3000, () => {
+      // The mobile-money confirmation arrives a little later, told to the paying account.
+      ctx.later(ctx.paymentConfirmMs, () => {
         t.paymentStatus = 'completed';
         t.status = 'SUCCESS';
+        const notice = {
+          title: 'Payment confirmed',
+          body: `${amount} RWF received for ${period.name}.`,
+        };
+        ctx.push(
+          me,
+          {
+            type: 'transaction-status-update',
+            transactionId: t.id,
+            paymentStatus: t.paymentStatus,
+            resourceId: s.id,
+            ...notice,
+          },
+          notice,
+        );
       });
       return send(reply, 201, 'Confirm the payment on your phone', wire.transactionJson(t, w));
     },

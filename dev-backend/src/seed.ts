@@ -9,7 +9,7 @@ export const SEED = {
   students: {
     /** School route with driver, bus, schedule and stop; the bus is on its way. */
     kevin: 'stu-kevin',
-    /** No route: private ride requested, waiting for a price. */
+    /** At the international school without a bus route: private ride requested, waiting for a price. */
     grace: 'stu-grace',
     /** Another school's route; its bus is parked. */
     iris: 'stu-iris',
@@ -321,8 +321,10 @@ export function seedWorld(now: Date = new Date()): World {
       gender: 'FEMALE',
       birthday: '2018-02-09T00:00:00.000Z',
       profile: null,
-      schoolId: null,
-      classroomId: null,
+      // The school her private rides go to; no bus route. The app fetches (and so selects) a
+      // child through its school.
+      schoolId: SEED.schools.kis,
+      classroomId: 'cls-kis-p2',
       routeId: null,
       scheduleId: null,
       busstopId: null,
@@ -683,6 +685,38 @@ export function seedWorld(now: Date = new Date()): World {
       status: 'SUCCESS',
       createdAt: long(-2),
     },
+    // Enough of Kevin's payments to page through (pages of 5 after the first 10), some on
+    // the same day for the day filter.
+    ...(
+      [
+        [3, 8, 15, 5000, 'completed'],
+        [3, 12, 40, 3000, 'pending'],
+        [3, 17, 5, 4000, 'completed'],
+        [7, 9, 0, 2000, 'cancelled'],
+        [7, 15, 30, 6000, 'completed'],
+        [10, 10, 0, 3000, 'completed'],
+        [14, 11, 20, 4000, 'completed'],
+        [18, 10, 0, 2500, 'cancelled'],
+        [21, 16, 45, 3500, 'completed'],
+        [26, 10, 0, 5000, 'completed'],
+        [33, 8, 30, 2000, 'pending'],
+        [40, 10, 0, 4500, 'completed'],
+        [47, 13, 10, 4000, 'completed'],
+        [53, 10, 0, 6000, 'completed'],
+      ] as const
+    ).map(([ago, hour, minute, amountPaid, paymentStatus], i) => ({
+      id: `trx-kevin-${i + 5}`,
+      studentId: SEED.students.kevin,
+      periodId: ago > 40 ? 'per-gh-t1' : 'per-gh-t2',
+      transactionId: `MM-SEED-${String(i + 5).padStart(4, '0')}`,
+      amountPaid,
+      amountDue: 120000,
+      // One paid in cash at the school office.
+      phoneNumber: ago === 26 ? null : SEED.phones.aline,
+      paymentStatus,
+      status: paymentStatus === 'completed' ? 'SUCCESS' : paymentStatus.toUpperCase(),
+      createdAt: at(localDay(now, -ago), hour, minute),
+    })),
   ];
 
   world.privateStops = [
@@ -726,6 +760,27 @@ export function seedWorld(now: Date = new Date()): World {
     ride('ride-grace-paid', 'PAID', 45000, 45000, true, 70, 30),
     ride('ride-grace-partial', 'PARTIAL', 25000, 10000, true, 35, 15),
     ride('ride-grace-expired', 'PENDING', 12000, 0, true, 20, 7),
+    // Earlier requests, enough to page through the ride history.
+    ...(
+      [
+        ['PAID', 9000, 9000, 2, 7],
+        ['PARTIAL', 18000, 6000, 2.05, 15],
+        ['PAID', 9000, 9000, 3, 7],
+        ['PENDING', 35000, 0, 5, 30],
+        ['PAID', 18000, 18000, 6, 15],
+        ['PARTIAL', 35000, 20000, 8, 30],
+        ['PAID', 9000, 9000, 10, 7],
+        ['PAID', 18000, 18000, 12, 15],
+        ['PENDING', 9000, 0, 15, 7],
+        ['PAID', 35000, 35000, 18, 30],
+        ['PARTIAL', 18000, 9000, 24, 15],
+        ['PAID', 9000, 9000, 28, 7],
+        ['PAID', 35000, 35000, 40, 30],
+        ['PAID', 18000, 18000, 50, 15],
+      ] as const
+    ).map(([status, price, paid, ageDays, plan], i) =>
+      ride(`ride-grace-${i + 1}`, status, price, paid, true, ageDays, plan),
+    ),
     // The current request: the service has not set a price yet.
     ride('ride-grace-current', 'PENDING', 0, 0, false, 1, 30),
   ];

@@ -33,6 +33,8 @@ export interface DevBackendOptions {
   config?: Partial<DevConfig>;
   /** The clock the seed is laid out around. */
   now?: () => Date;
+  /** Milliseconds until a payment is confirmed (3000 unless given). */
+  paymentConfirmMs?: number;
 }
 
 export interface DevBackend {
@@ -157,6 +159,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         hub.emit(`school.${schoolId}.update`, { data: { schoolId } }, `school.${schoolId}`);
     },
     childrenChanged: () => hub.refreshRooms(),
+    paymentConfirmMs: options.paymentConfirmMs ?? 3000,
+    push: (guardianId, data, notification) => {
+      hub.emit('dev.push', { data, notification }, `guardian.${guardianId}`);
+    },
     later: (ms, fn) => {
       const t = setTimeout(() => {
         timers.delete(t);

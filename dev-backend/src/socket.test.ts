@@ -187,3 +187,56 @@ describe('live events', () => {
     await expect(update).resolves.toBeDefined();
   });
 });
+
+describe('payment confirmation', () => {
+  it('confirms a payment and pushes its new status to the paying account only', async () => {
+    const quick = await startDevBackend({
+      config: { simulatorIntervalMs: 0 },
+      paymentConfirmMs: 30,
+    });
+    const open = (guardianId: string) => {
+      const s = io(`${quick.origin}/?token=${quick.signUserToken(guardianId)}`, {
+        transports: ['websocket'],
+        reconnection: false,
+      });
+      sockets.push(s);
+      return s;
+    };
+    try {
+      const payer = open(SEED.guardians.aline);
+      const other = open(SEED.guardians.eric);
+      await Promise.all([connected(payer), connected(other)]);
+      const elsewhere = jest.fn();
+      other.on('dev.push', elsewhere);
+      const pushed = new Promise<{ data: Record<string, string> }>((r) => payer.on('dev.push', r));
+      const res = await fetch(
+        `${quick.origin}/api/v1/periods/per-gh-t2/students/${SEED.students.kevin}/pay`,
+        {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${quick.signUserToken(SEED.guardians.aline)}`,
+            'Content-Type': 'application/json; charset=utf-8',
+          },
+          body: JSON.stringify({ amount: 20000, phoneNumber: SEED.phones.aline }),
+        },
+      );
+      const paid = ((await res.json()) as { data: { id: string; paymentStatus: string } }).data;
+      expect([res.status, paid.paymentStatus]).toEqual([201, 'pending']);
+      const { data } = await pushed;
+      expect(data).toMatchObject({
+        type: 'transaction-status-update',
+        transactionId: paid.id,
+        paymentStatus: 'completed',
+        resourceId: SEED.students.kevin,
+        title: expect.any(String),
+        body: expect.any(String),
+      });
+      expect(quick.world().transactions.find((t) => t.id === paid.id)?.paymentStatus).toBe(
+        'completed',
+      );
+      expect(elsewhere).not.toHaveBeenCalled();
+    } finally {
+      await quick.close();
+    }
+  });
+});

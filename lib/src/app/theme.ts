@@ -76,6 +76,14 @@ export const palette = {
   /** Titles on white (black at 87 %). */
   darkText: 'rgba(0, 0, 0, 0.87)',
   border: '#E0E0E0',
+  /** Payment status badges: yellow, red 200 and green 200 at 50 % opacity. */
+  badgePending: 'rgba(255, 235, 59, 0.5)',
+  badgeCancelled: 'rgba(239, 154, 154, 0.5)',
+  badgeDone: 'rgba(165, 214, 167, 0.5)',
+  /** Light grey of hints and suffixes (grey 400). */
+  grey400: '#BDBDBD',
+  /** The app bar title of the payment form (dark grey). */
+  darkGrey: '#616161',
   /** The loading placeholders' base and highlight. */
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',

@@ -138,6 +138,28 @@ describe.each(pagedLoaders)('$name', (loader) => {
     expect(notes.count).toBe(notifies);
   });
 
+  it("tells a page's own items once stored, and nothing for a failed or dropped reply", async () => {
+    const provider = loader.make();
+    loader.request().mockResolvedValueOnce(loader.reply(['x1', 'x2', 'x3']));
+    await loader.load(provider, 'A');
+    const pages: (string | null)[][] = [];
+    const onPage = (items: readonly { id: string | null }[]) => pages.push(items.map((x) => x.id));
+    loader.request().mockResolvedValueOnce(loader.reply(['x3', 'x4']));
+    const list = await loader.load(provider, 'A', { append: true, page: 2, onPage });
+    expect(ids(list)).toEqual(['x1', 'x2', 'x3', 'x4']);
+    expect(pages).toEqual([['x3', 'x4']]);
+
+    loader.request().mockResolvedValueOnce(refused());
+    await loader.load(provider, 'A', { append: true, page: 3, onPage });
+    const older = deferred<ApiResult>();
+    loader.request().mockReturnValueOnce(older.promise).mockResolvedValueOnce(loader.reply([]));
+    const dropped = loader.load(provider, 'A', { onPage });
+    await loader.load(provider, 'A', { onPage });
+    older.resolve(loader.reply(['old']));
+    await dropped;
+    expect(pages).toEqual([['x3', 'x4'], []]);
+  });
+
   it('rejects without storing or notifying when the reply does not decode', async () => {
     const provider = loader.make();
     const notes = notifyCounter(provider);

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { PaymentTransactions, type Transaction } from '../models/payment_transactions';
 import { getTransactions } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
@@ -5,13 +7,19 @@ import { appendNew } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
-export interface PagedLoadOptions {
+export interface PagedLoadOptions<T = unknown> {
   append?: boolean;
   endDate?: WireDate | null;
   limit?: number;
   page?: number;
   startDate?: WireDate | null;
+  /**
+   * Told the items of the page itself once they are stored (not after a failed or dropped
+   * reply): a paging list decides its end on them, as the whole list no longer shows it.
+   */
+  onPage?: (items: readonly T[]) => void;
 }
 
 /** Each child's mobile-money payments and the server's total of them. */
@@ -30,7 +38,8 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
       limit = 10,
       page = 1,
       startDate = null,
-    }: PagedLoadOptions = {},
+      onPage,
+    }: PagedLoadOptions<Transaction> = {},
   ): Promise<readonly Transaction[] | null> {
     const token = this.requests.begin(studentId, append ? 'merge' : 'replace');
     const result = await getTransactions(endDate, limit, page, startDate, studentId);
@@ -44,6 +53,7 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
       );
       this.totalTransactions.set(studentId, data.totalTransactions);
       this.touch(studentId);
+      onPage?.(data.transactions);
     }
     this.notifyListeners();
     return this.transactions.get(studentId) ?? null;
@@ -74,4 +84,14 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
     this.forgetEntries();
     this.notifyListeners();
   }
+}
+
+/** A child's cached payments (null before any load); follows every change of the list. */
+export function useChildTransactions(childId: string | null): readonly Transaction[] | null {
+  const select = useCallback(
+    (p: PaymentTransactionsProvider) =>
+      childId === null ? null : (p.transactions.get(childId) ?? null),
+    [childId],
+  );
+  return useSelector(PaymentTransactionsProvider, select);
 }

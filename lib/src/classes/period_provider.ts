@@ -1,8 +1,11 @@
+import { useCallback } from 'react';
+
 import { Periods, type Period } from '../models/periods';
 import { getPeriods } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
 /** Each child's payment periods, offered by the payment forms. */
 export class PeriodProvider extends ChangeNotifier {
@@ -30,4 +33,13 @@ export class PeriodProvider extends ChangeNotifier {
     this.forgetEntries();
     this.notifyListeners();
   }
+}
+
+/** A child's cached payment periods (null before any successful load). */
+export function useChildPeriods(childId: string | null): readonly Period[] | null {
+  const select = useCallback(
+    (p: PeriodProvider) => (childId === null ? null : (p.periods.get(childId) ?? null)),
+    [childId],
+  );
+  return useSelector(PeriodProvider, select);
 }

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { RideRequest, RideRequests } from '../models/rideRequest';
 import { Schools, type School } from '../models/schools';
 import { getMyRideRequest, getRideRequests, getSchools } from '../services/http_services';
@@ -6,6 +8,7 @@ import { appendNew } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import type { PagedLoadOptions } from './payment_transactions_provider';
+import { useSelector } from './state_registry';
 
 /** The schools offered for private rides, each child's ride requests and the selected child's own. */
 export class RideRequestProvider extends ChangeNotifier {
@@ -28,7 +31,8 @@ export class RideRequestProvider extends ChangeNotifier {
       limit = 10,
       page = 1,
       startDate = null,
-    }: PagedLoadOptions = {},
+      onPage,
+    }: PagedLoadOptions<RideRequest> = {},
   ): Promise<readonly RideRequest[] | null> {
     const token = this.listRequests.begin(studentId, append ? 'merge' : 'replace');
     const result = await getRideRequests(endDate, limit, page, startDate, studentId);
@@ -44,6 +48,7 @@ export class RideRequestProvider extends ChangeNotifier {
       );
       this.totalRideRequests.set(studentId, data.totalRideRequests);
       this.touch(studentId);
+      onPage?.(data.rideRequests);
     }
     this.notifyListeners();
     return this.rideRequests.get(studentId) ?? null;
@@ -83,4 +88,20 @@ export class RideRequestProvider extends ChangeNotifier {
     this.forgetEntries();
     this.notifyListeners();
   }
+}
+
+/** A child's cached ride requests (null before any load); follows every change of the list. */
+export function useChildRideRequests(childId: string | null): readonly RideRequest[] | null {
+  const select = useCallback(
+    (p: RideRequestProvider) => (childId === null ? null : (p.rideRequests.get(childId) ?? null)),
+    [childId],
+  );
+  return useSelector(RideRequestProvider, select);
+}
+
+const selectMyRideRequest = (p: RideRequestProvider) => p.myRideRequest;
+
+/** The selected child's own current ride request, as last loaded. */
+export function useMyRideRequest(): RideRequest | null {
+  return useSelector(RideRequestProvider, selectMyRideRequest);
 }

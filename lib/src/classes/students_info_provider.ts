@@ -3,8 +3,8 @@ import { fetchStudent, getStudentList } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
-import { PreferenceKeys } from './preference_keys';
 import { useSelector } from './state_registry';
+import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { errorText } from '../utils/error_text';
 
@@ -145,4 +145,11 @@ const sameSelectedChild = (a: SelectedChild, b: SelectedChild) =>
 /** The selected child; the view re-renders when another child is selected or it is fetched anew. */
 export function useSelectedStudent(): Student | null {
   return useSelector(StudentsInfoProvider, selectSelectedChild, sameSelectedChild).student;
+}
+
+const selectSelectedId = (p: StudentsInfoProvider) => p.selectedStudent?.id ?? null;
+
+/** The id of the selected child (null while none is selected). */
+export function useSelectedStudentId(): string | null {
+  return useSelector(StudentsInfoProvider, selectSelectedId);
 }

@@ -10,6 +10,7 @@ const valid: SettingsSource = {
   mapTileUrl: undefined,
   devPushSource: undefined,
   testHooks: undefined,
+  mobileMoneyDialString: undefined,
 };
 
 describe('parseSettings', () => {
@@ -24,6 +25,7 @@ describe('parseSettings', () => {
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       devPushSource: false,
       testHooks: false,
+      mobileMoneyDialString: '*182*8*1*01234#',
     });
   });
 
@@ -33,6 +35,7 @@ describe('parseSettings', () => {
     [{ testHooks: '1' }, { testHooks: true }],
     [{ testHooks: 'false' }, { testHooks: false }],
     [{ devPushSource: 'true' }, { devPushSource: true }],
+    [{ mobileMoneyDialString: '*555*1#' }, { mobileMoneyDialString: '*555*1#' }],
   ])('reads %p as %p', (change, expected) => {
     expect(parseSettings({ ...valid, ...change })).toMatchObject(expected);
   });
@@ -47,6 +50,7 @@ describe('parseSettings', () => {
     [{ testHooks: 'yes' }, /EXPO_PUBLIC_TEST_HOOKS must be 1, 0, true or false/],
     [{ googleMapsBaseUrl: 'maps.test' }, /EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL must be an address/],
     [{ devPushSource: 'yes' }, /EXPO_PUBLIC_DEV_PUSH_SOURCE must be 1, 0, true or false/],
+    [{ mobileMoneyDialString: '*182# ; call' }, /EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING must be/],
   ])('rejects %p naming the setting', (change, message) => {
     expect(() => parseSettings({ ...valid, ...change })).toThrow(SettingsError);
     expect(() => parseSettings({ ...valid, ...change })).toThrow(message);

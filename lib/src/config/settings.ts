@@ -22,6 +22,8 @@ export interface Settings {
   devPushSource: boolean;
   /** Test builds only: `window.__kaveloTest` and the test pages. */
   testHooks: boolean;
+  /** The code a parent dials to pay the service's mobile-money account. */
+  mobileMoneyDialString: string;
 }
 
 export type SettingsSource = Record<keyof Settings, string | undefined>;
@@ -37,6 +39,9 @@ const originRules = (name: string): Rule[] => [
   [(v) => ADDRESS.test(v), `${name} must be an address such as https://host`],
   [(v) => !v.endsWith('/'), `${name} must not end with "/"`],
 ];
+
+/** The service's mobile-money account, as the price prompt shows it to dial. */
+export const DEFAULT_MOBILE_MONEY_DIAL_STRING = '*182*8*1*01234#';
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -98,6 +103,16 @@ export function parseSettings(source: SettingsSource): Settings {
     ),
     devPushSource: flag(source.devPushSource, 'EXPO_PUBLIC_DEV_PUSH_SOURCE'),
     testHooks: flag(source.testHooks, 'EXPO_PUBLIC_TEST_HOOKS'),
+    mobileMoneyDialString: check(
+      source.mobileMoneyDialString || DEFAULT_MOBILE_MONEY_DIAL_STRING,
+      'EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING',
+      [
+        [
+          (v) => /^[0-9*#]+$/.test(v),
+          'EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING must be a dial code of digits, * and #',
+        ],
+      ],
+    ),
   };
 
   if (problems.length > 0) {
@@ -117,6 +132,7 @@ function readEnvironment(): SettingsSource {
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
     devPushSource: process.env.EXPO_PUBLIC_DEV_PUSH_SOURCE,
     testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS,
+    mobileMoneyDialString: process.env.EXPO_PUBLIC_MOBILE_MONEY_DIAL_STRING,
   };
 }
 

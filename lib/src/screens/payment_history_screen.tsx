@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { PaymentHistoryList } from './payment_history_screen/history_list';
+import { transactionHistory } from './payment_history_screen/sources';
 
-/** Placeholder until the screen is built. */
+/** The selected child's mobile-money payments for school-bus periods. */
 export function PaymentHistoryScreen() {
-  return <PlaceholderScreen name="PaymentHistoryScreen" textKey="payment_history" />;
+  return <PaymentHistoryList source={transactionHistory} />;
 }

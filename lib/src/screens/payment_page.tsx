@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { PaymentForm } from './payment_page/payment_form';
 
-/** Placeholder until the screen is built. */
+/** The mobile-money payment of a transport period of the selected child. */
 export function PaymentPage() {
-  return <PlaceholderScreen name="PaymentPage" textKey="make_payment" />;
+  return <PaymentForm name="PaymentPage" />;
 }

@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { PaymentHistoryList } from './payment_history_screen/history_list';
+import { rideHistory } from './payment_history_screen/sources';
 
-/** Placeholder until the screen is built. */
+/** The selected child's private ride requests with their price and payment state. */
 export function RidePaymentHistoryScreen() {
-  return <PlaceholderScreen name="RidePaymentHistoryScreen" textKey="ride_request_payments" />;
+  return <PaymentHistoryList source={rideHistory} />;
 }

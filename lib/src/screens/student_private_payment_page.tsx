@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { PaymentForm } from './payment_page/payment_form';
 
-/** Placeholder until the screen is built. */
+/** The payment form opened from the private-ride price view: it can be left for later. */
 export function StudentPrivatePaymentPage() {
-  return <PlaceholderScreen name="StudentPrivatePaymentPage" textKey="pay" />;
+  return <PaymentForm name="StudentPrivatePaymentPage" payLater />;
 }

@@ -21,6 +21,7 @@ describe.each(zones)('date texts in %s', (zone) => {
     ['yMEd', 'Fri, 3/5/2021'],
     ['jms', '2:05:09 PM'],
     ['yMEd jms', 'Fri, 3/5/2021 2:05:09 PM'],
+    ['yMd jm', '3/5/2021 2:05 PM'],
     ['yyyy-MM-dd HH:mm', '2021-03-05 14:05'],
   ] as [DatePattern, string][])('%s gives %s, as held, whatever the zone', (pattern, text) => {
     expect(formatDate(WireDate.parse('2021-03-05T14:05:09.000Z'), pattern)).toBe(text);

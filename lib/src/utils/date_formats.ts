@@ -32,6 +32,8 @@ const patterns = {
   jms: 'h:mm:ss A',
   /** Fri, 3/5/2021 2:05:09 PM */
   'yMEd jms': 'ddd, M/D/YYYY h:mm:ss A',
+  /** 3/5/2021 2:05 PM */
+  'yMd jm': 'M/D/YYYY h:mm A',
   /** 2021-03-05 14:05 */
   'yyyy-MM-dd HH:mm': 'YYYY-MM-DD HH:mm',
   /** 14:05 (24-hour) */

@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { deferred, type Deferred } from '../test_support/deferred';
 import { act, renderWithApp, screen, userEvent } from '../test_support/render_with_app';
 import { SubmitButton } from '../widgets/submit_button';
-import { KEEP_BUSY, useLoad, useSubmit } from './screen_hooks';
+import { pop, pushNamed } from '../routes/navigation';
+import { KEEP_BUSY, useLoad, useOnScreenBlur, useSubmit } from './screen_hooks';
 
 function LoadView({
   childId,
@@ -100,5 +101,27 @@ describe('useSubmit with the submit button', () => {
     view.unmount();
     await act(async () => second.resolve(undefined));
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('useOnScreenBlur', () => {
+  function Covered({ onBlur }: { onBlur: () => void }) {
+    useOnScreenBlur(onBlur);
+    return <Text>below</Text>;
+  }
+
+  it('runs when a page covers the screen, and does nothing outside a navigator', async () => {
+    const onBlur = jest.fn();
+    renderWithApp(<Covered onBlur={onBlur} />, { withNavigator: true });
+    await screen.findByText('below');
+    await act(async () => {
+      pushNamed('payment-history');
+    });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    await act(async () => pop());
+    expect(onBlur).toHaveBeenCalledTimes(1);
+
+    const alone = jest.fn();
+    expect(() => renderWithApp(<Covered onBlur={alone} />)).not.toThrow();
   });
 });

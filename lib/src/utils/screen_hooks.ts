@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { InternetConnectionManager } from '../classes/internetConnectionManager';
 import { errorText } from './error_text';
@@ -138,4 +139,18 @@ export function useSubmit<A extends unknown[]>(
 /** The connectivity gate of the forms: false while the app is offline (they then do nothing). */
 export function appIsOnline(): boolean {
   return InternetConnectionManager.isAppConnected;
+}
+
+/**
+ * Runs `onBlur` when another page covers the calling screen. Sheets and dialogs of a screen
+ * are drawn above every page, so the screen closes them then. Outside a navigator (a view
+ * tested alone) nothing happens.
+ */
+export function useOnScreenBlur(onBlur: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onBlur);
+  useEffect(() => {
+    latest.current = onBlur;
+  });
+  useEffect(() => navigation?.addListener('blur', () => latest.current()), [navigation]);
 }

@@ -5,6 +5,9 @@ import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useCallback } from 'react';
+
+import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {
   append?: boolean;
@@ -108,4 +111,14 @@ export class NotifsProvider extends ChangeNotifier {
 
 function unreadIds(list: readonly Notification[]): string[] {
   return list.flatMap((n) => (n.status === SENT && n.id !== null ? [n.id] : []));
+}
+
+/** How many of a child's notifications are unread (0 before they are loaded). */
+export function useUnreadNotificationCount(childId: string | null | undefined): number {
+  const select = useCallback(
+    (s: NotifsProvider) =>
+      childId == null ? 0 : (s.unreadNotifications.get(childId)?.length ?? 0),
+    [childId],
+  );
+  return useSelector(NotifsProvider, select);
 }

@@ -6,6 +6,7 @@ import { appendNew } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import type { PagedLoadOptions } from './payment_transactions_provider';
+import { useSelector } from './state_registry';
 
 /** The schools offered for private rides, each child's ride requests and the selected child's own. */
 export class RideRequestProvider extends ChangeNotifier {
@@ -83,4 +84,17 @@ export class RideRequestProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+const selectMine = (s: RideRequestProvider) => s.myRideRequest;
+const selectSchools = (s: RideRequestProvider) => s.schools;
+
+/** The selected child's own ride request, or null. */
+export function useMyRideRequest(): RideRequest | null {
+  return useSelector(RideRequestProvider, selectMine);
+}
+
+/** The schools offered for private rides. */
+export function useRideSchools(): readonly School[] {
+  return useSelector(RideRequestProvider, selectSchools);
 }

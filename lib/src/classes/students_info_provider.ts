@@ -6,6 +6,7 @@ import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { errorText } from '../utils/error_text';
+import { useSelector } from './state_registry';
 
 /** The parent's children and the selected child, whose id keys every other cache. */
 export class StudentsInfoProvider extends ChangeNotifier {
@@ -126,4 +127,17 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+const selectStudents = (s: StudentsInfoProvider) => s.students;
+const selectSelected = (s: StudentsInfoProvider) => s.selectedStudent;
+
+/** The parent's children (a new list whenever one of them changes). */
+export function useStudents(): readonly Student[] {
+  return useSelector(StudentsInfoProvider, selectStudents);
+}
+
+/** The selected child, or null (a new record after each fetch). */
+export function useSelectedStudent(): Student | null {
+  return useSelector(StudentsInfoProvider, selectSelected);
 }

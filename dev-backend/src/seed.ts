@@ -9,8 +9,10 @@ export const SEED = {
   students: {
     /** School route with driver, bus, schedule and stop; the bus is on its way. */
     kevin: 'stu-kevin',
-    /** No route: private ride requested, waiting for a price. */
+    /** No route (a school, so she can be selected): private ride requested, waiting for a price. */
     grace: 'stu-grace',
+    /** No route and no ride request yet: the board offers the ride request. */
+    noah: 'stu-noah',
     /** Another school's route; its bus is parked. */
     iris: 'stu-iris',
     /** Eric's child. */
@@ -321,7 +323,7 @@ export function seedWorld(now: Date = new Date()): World {
       gender: 'FEMALE',
       birthday: '2018-02-09T00:00:00.000Z',
       profile: null,
-      schoolId: null,
+      schoolId: SEED.schools.kis,
       classroomId: null,
       routeId: null,
       scheduleId: null,
@@ -364,6 +366,22 @@ export function seedWorld(now: Date = new Date()): World {
       driverId: SEED.drivers.jean,
       busId: SEED.buses.kimihurura,
       guardians: [{ guardianId: SEED.guardians.eric, relationship: 'Father' }],
+    }),
+    student({
+      id: SEED.students.noah,
+      firstName: 'Noah',
+      lastName: 'Habimana',
+      gender: 'MALE',
+      birthday: '2017-09-04T00:00:00.000Z',
+      profile: null,
+      schoolId: SEED.schools.greenHills,
+      classroomId: null,
+      routeId: null,
+      scheduleId: null,
+      busstopId: null,
+      driverId: null,
+      busId: null,
+      guardians: [{ guardianId: SEED.guardians.aline, relationship: 'Father' }],
     }),
   ];
 

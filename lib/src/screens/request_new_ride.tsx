@@ -152,6 +152,9 @@ export function RequestNewRide() {
         hours={openTime.hours}
         minutes={openTime.minutes}
         use24HourClock={labels.alwaysUse24HourFormat}
+        label={labels.timePickerDialHelpText}
+        confirmLabel={labels.okButtonLabel}
+        cancelLabel={labels.cancelButtonLabel}
         onDismiss={() => setPicker('none')}
         onConfirm={confirmTime(picker === 'dropoff' ? 'dropoff' : 'pickup')}
       />

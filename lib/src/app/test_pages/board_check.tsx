@@ -48,11 +48,13 @@ export function BoardCheck() {
       });
     }
     socket.requestDriverJourneys(driverId, (json) => {
-      void journeys.setJourney(Journey.fromJson(json), childId).then(() =>
-        socket.requestBusstopEstimate(driverId, childId, (estimate) =>
-          journeys.setDistanceAndTime(childId, estimate.distance, estimate.time),
-        ),
-      );
+      void journeys
+        .setJourney(Journey.fromJson(json), childId)
+        .then(() =>
+          socket.requestBusstopEstimate(driverId, childId, (estimate) =>
+            journeys.setDistanceAndTime(childId, estimate.distance, estimate.time),
+          ),
+        );
     });
   }, [students, journeys]);
 

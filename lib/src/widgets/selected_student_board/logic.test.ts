@@ -12,14 +12,29 @@ describe('chooseCard', () => {
     ['no route, no request', { route: null, bus: null }, null, 'requestButton'],
     ['no route, a priced request', { route: null, bus }, request(500), 'pendingCard'],
     ['no route, an expired request', { route: null, bus: null }, request(0, true), 'pendingCard'],
-    ['no route, a request of negative price', { route: null, bus: null }, request(-5), 'activeRide'],
-    ['a route, no bus, an expired request', { route, bus: null }, request(0, true), 'requestButton'],
+    [
+      'no route, a request of negative price',
+      { route: null, bus: null },
+      request(-5),
+      'activeRide',
+    ],
+    [
+      'a route, no bus, an expired request',
+      { route, bus: null },
+      request(0, true),
+      'requestButton',
+    ],
     ['a route, no bus, no request', { route, bus: null }, null, 'activeRide'],
     ['a route, no bus, a live request', { route, bus: null }, request(0, false), 'activeRide'],
     ['a route and a bus, an expired request', { route, bus }, request(0, true), 'activeRide'],
     ['a route and a bus, no request', { route, bus }, null, 'activeRide'],
     // The service has not priced it yet.
-    ['no route, a request without a price', { route: null, bus: null }, request(null), 'pendingCard'],
+    [
+      'no route, a request without a price',
+      { route: null, bus: null },
+      request(null),
+      'pendingCard',
+    ],
     ['no child, a request without a price', null, request(null), 'pendingCard'],
   ])('%s: %s', (_name, child, ride, card) => {
     expect(chooseCard(child, ride)).toBe(card);

@@ -370,7 +370,7 @@ export function seedWorld(now: Date = new Date()): World {
     student({
       id: SEED.students.noah,
       firstName: 'Noah',
-      lastName: 'Habimana',
+      lastName: 'Mugabo',
       gender: 'MALE',
       birthday: '2017-09-04T00:00:00.000Z',
       profile: null,

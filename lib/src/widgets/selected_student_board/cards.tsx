@@ -181,7 +181,7 @@ export function PendingCard({ child, price }: PendingCardProps) {
       {child ? <StudentRow child={child} /> : null}
       {child ? <Divider style={styles.divider} /> : null}
       <View style={styles.centre}>
-        <View style={[styles.chip, { backgroundColor: priced ? palette.green : palette.chipGrey }]}>
+        <View style={[styles.chip, { backgroundColor: priced ? palette.green : palette.grey }]}>
           <Text style={styles.chipText}>
             {priced ? `${t('pending_ride_payment')} ${price} RWF` : t('pending_price_approval')}
           </Text>

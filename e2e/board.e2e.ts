@@ -19,7 +19,11 @@ test.beforeEach(async () => {
   await control('POST', '/simulator', { running: false });
 });
 
-async function openBoard(page: Page, languageCode: 'en' | 'fr' | 'rw', activeStudentId = kevin) {
+async function openBoard(
+  page: Page,
+  languageCode: 'en' | 'fr' | 'rw',
+  activeStudentId: string = kevin,
+) {
   const errors = await openSignedIn(page, { languageCode, activeStudentId });
   await openRoute(page, 'test/board');
   await expect(page.getByTestId('board-check-ready')).toBeVisible();

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { RideRequestProvider, useRideSchools } from '../classes/ride_request_provider';
 import { useStateObject } from '../classes/state_registry';
@@ -10,6 +9,7 @@ import { useTranslate } from '../localization/translate';
 import type { School } from '../models/schools';
 import { placeSearch } from '../services/places';
 import { useLoad, useShown, useSubmit } from '../utils/screen_hooks';
+import { DatePickerModal, TimePickerModal } from '../widgets/date_pickers';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { RideFormView } from './request_new_ride/form_view';
 import {

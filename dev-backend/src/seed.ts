@@ -11,6 +11,8 @@ export const SEED = {
     kevin: 'stu-kevin',
     /** At the international school without a bus route: private ride requested, waiting for a price. */
     grace: 'stu-grace',
+    /** No route and no ride request yet: the board offers the ride request. */
+    noah: 'stu-noah',
     /** Another school's route; its bus is parked. */
     iris: 'stu-iris',
     /** Eric's child. */
@@ -366,6 +368,22 @@ export function seedWorld(now: Date = new Date()): World {
       driverId: SEED.drivers.jean,
       busId: SEED.buses.kimihurura,
       guardians: [{ guardianId: SEED.guardians.eric, relationship: 'Father' }],
+    }),
+    student({
+      id: SEED.students.noah,
+      firstName: 'Noah',
+      lastName: 'Mugabo',
+      gender: 'MALE',
+      birthday: '2017-09-04T00:00:00.000Z',
+      profile: null,
+      schoolId: SEED.schools.greenHills,
+      classroomId: null,
+      routeId: null,
+      scheduleId: null,
+      busstopId: null,
+      driverId: null,
+      busId: null,
+      guardians: [{ guardianId: SEED.guardians.aline, relationship: 'Father' }],
     }),
   ];
 

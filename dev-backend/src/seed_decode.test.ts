@@ -127,7 +127,13 @@ it('seeds the cases the screens need', async () => {
   expect([kevin.route, kevin.driver, kevin.bus, kevin.schedule, kevin.busstop].every(Boolean)).toBe(
     true,
   );
-  expect(kids.find((k) => k.id === SEED.students.grace)?.route).toBeNull();
+  // Grace and Noah have a school (so they can be selected) but no route; Noah has no request.
+  for (const id of [SEED.students.grace, SEED.students.noah]) {
+    const child = kids.find((k) => k.id === id)!;
+    expect([child.route, child.bus, child.schoolId !== null]).toEqual([null, null, true]);
+    expect((await okForm(token, `/students/${id}/schools/${child.schoolId}`)).status).toBe(200);
+  }
+  expect((await okForm(token, `/rides/requests/students/${SEED.students.noah}`)).data).toBeNull();
   const grace = RideRequest.fromJson(
     (await okForm(token, `/rides/requests/students/${SEED.students.grace}`)).data,
   );

@@ -122,13 +122,20 @@ describe('App', () => {
     ['signed out', false, []],
     ['signed in', true, [['fr']]],
   ])('changes the language %s and confirms it with a snack', async (_label, loggedIn, sent) => {
-    const shown = jest.spyOn(snack, 'showSnack');
+    const realShowSnack = snack.showSnack;
+    let shownAt = 0;
+    const shown = jest.spyOn(snack, 'showSnack').mockImplementation((options) => {
+      shownAt = Date.now();
+      return realShowSnack(options);
+    });
     await renderApp({ [PreferenceKeys.seen]: true, [PreferenceKeys.loggedIn]: loggedIn });
     await screen.findByText(loggedIn ? 'HomePage' : 'Sign in to continue');
+    const changedAt = Date.now();
     act(() => App.setLocale(_locale('fr')));
     await waitFor(() => expect(App.getLocale()).toEqual(_locale('fr')));
-    expect(shown).not.toHaveBeenCalled();
     expect(await screen.findByText('La langue a été changée')).toBeTruthy();
+    // The confirmation waits 100 ms after the switch (timers may fire a little early).
+    expect(shownAt - changedAt).toBeGreaterThanOrEqual(95);
     expect(shown).toHaveBeenCalledWith({
       text: getTranslated('language_changed_alert'),
       durationMs: 3000,

@@ -87,4 +87,14 @@ export const palette = {
   /** The loading placeholders' base and highlight. */
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',
+  /** The child selector strip over the map: white at 60 %. */
+  stripWhite: 'rgba(255, 255, 255, 0.6)',
+  /** The selected child's ring: the primary colour at 80 %. */
+  primary80: 'rgba(254, 161, 4, 0.8)',
+  /** The "add" disc of the selector strips: the primary colour at 70 %. */
+  primary70: 'rgba(254, 161, 4, 0.7)',
+  /** The "NEW" and "ADD NEW" labels: orange at 90 %. */
+  orange90: 'rgba(255, 152, 0, 0.9)',
+  /** The status chip of a journey that is not under way. */
+  chipGrey: '#BDBDBD',
 } as const;

@@ -2,6 +2,9 @@ import { Journey } from '../models/journey';
 import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore } from './preference_store';
+import { useCallback } from 'react';
+
+import { useSelector, useStateObject } from './state_registry';
 
 /** The live journey of each child's bus, fed by socket events and push messages. */
 export class JourneyProvider extends ChangeNotifier {
@@ -70,4 +73,18 @@ export class JourneyProvider extends ChangeNotifier {
     this.forgetEntries();
     this.notifyListeners();
   }
+}
+
+/**
+ * A child's live journey, or null. The record is updated in place, so the view re-renders on
+ * the child's revision and reads the record afresh.
+ */
+export function useChildJourney(childId: string | null | undefined): Journey | null {
+  const provider = useStateObject(JourneyProvider);
+  const select = useCallback(
+    (s: JourneyProvider) => (childId == null ? -1 : s.revisionOf(childId)),
+    [childId],
+  );
+  useSelector(JourneyProvider, select);
+  return childId == null ? null : (provider.journeys.get(childId) ?? null);
 }

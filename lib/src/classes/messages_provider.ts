@@ -8,6 +8,7 @@ import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from 
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
+
 import { useSelector } from './state_registry';
 
 export interface InitMessagesOptions {
@@ -295,6 +296,15 @@ export function useThreadRevision(threadId: string): number {
   const select = useCallback(
     (m: MessagesProvider) => m.revisionOf(threadKey(threadId)),
     [threadId],
+  );
+  return useSelector(MessagesProvider, select);
+}
+
+/** How many new messages a child has (0 before its threads are loaded). */
+export function useNewMessageCount(childId: string | null | undefined): number {
+  const select = useCallback(
+    (s: MessagesProvider) => (childId == null ? 0 : (s.newMessages.get(childId)?.length ?? 0)),
+    [childId],
   );
   return useSelector(MessagesProvider, select);
 }

@@ -7,6 +7,7 @@ import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+
 import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {
@@ -140,4 +141,14 @@ export function useChildNotifications(childId: string | null): ChildNotification
     [childId],
   );
   return useSelector(NotifsProvider, select, sameChildNotifications);
+}
+
+/** How many of a child's notifications are unread (0 before they are loaded). */
+export function useUnreadNotificationCount(childId: string | null | undefined): number {
+  const select = useCallback(
+    (s: NotifsProvider) =>
+      childId == null ? 0 : (s.unreadNotifications.get(childId)?.length ?? 0),
+    [childId],
+  );
+  return useSelector(NotifsProvider, select);
 }

@@ -105,3 +105,10 @@ const selectMyRideRequest = (p: RideRequestProvider) => p.myRideRequest;
 export function useMyRideRequest(): RideRequest | null {
   return useSelector(RideRequestProvider, selectMyRideRequest);
 }
+
+const selectSchools = (s: RideRequestProvider) => s.schools;
+
+/** The schools offered for private rides. */
+export function useRideSchools(): readonly School[] {
+  return useSelector(RideRequestProvider, selectSchools);
+}

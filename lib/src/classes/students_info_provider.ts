@@ -153,3 +153,10 @@ const selectSelectedId = (p: StudentsInfoProvider) => p.selectedStudent?.id ?? n
 export function useSelectedStudentId(): string | null {
   return useSelector(StudentsInfoProvider, selectSelectedId);
 }
+
+const selectStudents = (s: StudentsInfoProvider) => s.students;
+
+/** The parent's children (a new list whenever one of them changes). */
+export function useStudents(): readonly Student[] {
+  return useSelector(StudentsInfoProvider, selectStudents);
+}

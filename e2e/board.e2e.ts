@@ -1,0 +1,197 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  SEED,
+  control,
+  expectScreen,
+  openRoute,
+  openSignedIn,
+  requestsSince,
+  resetBackend,
+  screenshot,
+} from './harness/app';
+
+const { kevin, grace, noah } = SEED.students;
+
+test.beforeEach(async () => {
+  await resetBackend();
+  // The estimates under test come from test control, not from the moving bus.
+  await control('POST', '/simulator', { running: false });
+});
+
+async function openBoard(
+  page: Page,
+  languageCode: 'en' | 'fr' | 'rw',
+  activeStudentId: string = kevin,
+) {
+  const errors = await openSignedIn(page, { languageCode, activeStudentId });
+  await openRoute(page, 'test/board');
+  await expect(page.getByTestId('board-check-ready')).toBeVisible();
+  return errors;
+}
+
+function fieldText(page: Page, testId: string) {
+  return page.getByTestId(testId).locator('input');
+}
+
+// Lets the fields' floating labels settle before a screenshot.
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+async function pickTime(page: Page, field: string, ok: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('button', { name: ok, exact: true }).click();
+}
+
+test('the board follows the estimate, tells of a pending request and leads to a sent request', async ({
+  page,
+}) => {
+  const errors = await openBoard(page, 'en');
+  const board = page.getByTestId('selected-student-board');
+  await expect(board.getByText('Ishimwe Kevin')).toBeVisible();
+  await expect(board.getByText('On the way')).toBeVisible();
+
+  // The estimate of a reload (the status tap), then one pushed by the socket.
+  await control('POST', '/ack', { estimate: { distance: '1.5 km', time: '4 mins' } });
+  await board.getByTestId('board-status').click();
+  await expect(board.getByText('1.5 Km')).toBeVisible();
+  await expect(board.getByText('4 mins')).toBeVisible();
+  await control('POST', '/emit', {
+    event: `driver.${SEED.drivers.jean}.busstop.${SEED.busStops.kimihurura}.estimated.distance`,
+    payload: { data: { distance: '850 m', time: '2 mins' } },
+  });
+  await expect(board.getByText('0.9 Km')).toBeVisible();
+  await expect(board.getByText('2 mins')).toBeVisible();
+  await screenshot(page, 'board-ride-en');
+
+  await page.getByRole('button', { name: 'INGABIRE', exact: true }).click();
+  await expect(board.getByText('Waiting for the price')).toBeVisible();
+  await screenshot(page, 'board-pending-en');
+
+  await page.getByRole('button', { name: 'MUGABO', exact: true }).click();
+  await expect(board.getByRole('button', { name: 'Request a ride' })).toBeVisible();
+  await screenshot(page, 'board-request-en');
+  await board.getByRole('button', { name: 'Request a ride' }).click();
+  await expectScreen(page, 'RequestNewRide');
+
+  const since = new Date().toISOString();
+  await page.getByRole('button', { name: 'Choose a school' }).click();
+  await page.getByPlaceholder('Search for a school').fill('green');
+  await page.getByRole('button', { name: 'Green Hills Academy' }).click();
+  await page.getByRole('button', { name: 'Bus stop location' }).click();
+  await page.getByPlaceholder('Type the bus stop name').fill('kimironko');
+  await page.getByRole('button', { name: 'Kimironko Market, Kimironko, Kigali, Rwanda' }).click();
+  await expect(fieldText(page, 'stop-field')).toHaveValue(/^Kimironko Market/);
+  await page.getByRole('button', { name: 'Choose a payment plan' }).click();
+  await page.getByRole('menuitem', { name: 'Two weeks plan' }).click();
+  await page.getByRole('button', { name: 'When do you start?' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await pickTime(page, 'Pick-up time', 'OK');
+  await pickTime(page, 'Drop-off time', 'OK');
+  await settledShot(page, 'form-filled-en');
+
+  await page.getByTestId('submit-ride-request').click();
+  await expect(page.getByText('Request submitted successfully.')).toBeVisible();
+  await expectScreen(page, 'HomePage');
+  await expect(page.getByTestId('screen-RequestNewRide')).toHaveCount(0);
+
+  const [sent] = await requestsSince(since, '/api/v1/rides/requests');
+  expect(sent).toMatchObject({
+    method: 'POST',
+    status: 201,
+    authorization: 'service',
+    body: {
+      studentId: noah,
+      schoolId: SEED.schools.greenHills,
+      paymentPlan: 15,
+      busstop: { name: 'Kimironko Market, Kimironko, Kigali, Rwanda', latitude: '-1.9496' },
+    },
+  });
+  const details = await requestsSince(since, '/maps/api/place/details/json');
+  expect(details.map((r) => r.query.place_id)).toEqual(['kgl-kimironko-market']);
+
+  // Back on the board, the new request waits for its price.
+  await openRoute(page, 'test/board');
+  await expect(page.getByTestId('board-check-ready').last()).toBeVisible();
+  await expect(
+    page.getByTestId('board-pending').last().getByText('Waiting for the price'),
+  ).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the form tells of an open request and of a place it cannot look up', async ({ page }) => {
+  await openBoard(page, 'en', grace);
+  await openRoute(page, '/request-new-ride');
+  await expectScreen(page, 'RequestNewRide');
+
+  await control('POST', '/fail', { path: '/maps/api/place/details/json', mode: '500' });
+  await page.getByRole('button', { name: 'Bus stop location' }).click();
+  await page.getByPlaceholder('Type the bus stop name').fill('nyabugogo');
+  await page.getByRole('button', { name: /^Nyabugogo Bus Park/ }).click();
+  await expect(page.getByText('Oops, something went wrong. Please try again.')).toBeVisible();
+  await expect(fieldText(page, 'stop-field')).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Bus stop location' }).click();
+  await page.getByPlaceholder('Type the bus stop name').fill('nyabugogo');
+  await page.getByRole('button', { name: /^Nyabugogo Bus Park/ }).click();
+  await page.getByRole('button', { name: 'Choose a school' }).click();
+  await page.getByRole('button', { name: 'École Internationale de Kigali' }).click();
+  await page.getByRole('button', { name: 'Choose a payment plan' }).click();
+  await page.getByRole('menuitem', { name: 'Weekly plan' }).click();
+  await page.getByRole('button', { name: 'When do you start?' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await pickTime(page, 'Pick-up time', 'OK');
+  await pickTime(page, 'Drop-off time', 'OK');
+  await page.getByTestId('submit-ride-request').click();
+  await expect(page.getByText('You already have a ride request waiting')).toBeVisible();
+  await expect(page.getByTestId('submit-ride-request')).toContainText('Submit the request');
+  await settledShot(page, 'form-refused-en');
+});
+
+for (const [lang, ok] of [
+  ['fr', 'OK'],
+  ['rw', 'KWEMEZA'],
+] as const) {
+  test(`the board and the form in ${lang}`, async ({ page }) => {
+    await openBoard(page, lang);
+    await expect(page.getByTestId('board-active-ride')).toBeVisible();
+    await control('POST', '/ack', { estimate: { distance: '2 km', time: '6 mins' } });
+    await page.getByTestId('board-status').click();
+    await expect(page.getByText('2.0 Km')).toBeVisible();
+    await screenshot(page, `board-ride-${lang}`);
+    await page.getByRole('button', { name: 'INGABIRE', exact: true }).click();
+    await expect(page.getByTestId('board-pending')).toBeVisible();
+    await screenshot(page, `board-pending-${lang}`);
+    await page.getByRole('button', { name: 'MUGABO', exact: true }).click();
+    await expect(page.getByTestId('board-pending')).toHaveCount(0);
+    await screenshot(page, `board-request-${lang}`);
+
+    await openRoute(page, '/request-new-ride');
+    await expectScreen(page, 'RequestNewRide');
+    const pickup = lang === 'fr' ? 'Heure de ramassage' : 'Isaha yo gufatwa';
+    await pickTime(page, pickup, ok);
+    await expect(fieldText(page, 'pickup-field')).toHaveValue(/\d:\d\d/);
+    await settledShot(page, `form-${lang}`);
+  });
+}
+
+test('the photo viewer shows a picture under its title and zooms on a double tap', async ({
+  page,
+}) => {
+  await openBoard(page, 'en');
+  await page.getByRole('button', { name: 'Jean Bosco Habimana' }).click();
+  await expectScreen(page, 'ImageViewer');
+  const viewer = page.getByTestId('screen-ImageViewer');
+  await expect(viewer.getByText('Jean Bosco Habimana')).toBeVisible();
+  const picture = viewer.getByTestId('image-viewer-picture');
+  const before = await picture.boundingBox();
+  await picture.dblclick();
+  await expect
+    .poll(async () => (await picture.boundingBox())?.width ?? 0)
+    .toBeGreaterThan((before?.width ?? 0) * 1.2);
+  await screenshot(page, 'image-viewer-en');
+  await viewer.getByTestId('screen-back').click();
+  await expect(page.getByTestId('screen-ImageViewer')).toHaveCount(0);
+});

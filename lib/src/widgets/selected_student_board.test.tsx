@@ -1,0 +1,189 @@
+import { JourneyProvider } from '../classes/journey_provider';
+import { RideRequestProvider } from '../classes/ride_request_provider';
+import { StateRegistry } from '../classes/state_registry';
+import { StudentsInfoProvider } from '../classes/students_info_provider';
+import { journeyJson, rideRequestJson, studentJson } from '../models/fixtures';
+import { Journey } from '../models/journey';
+import { RideRequest } from '../models/rideRequest';
+import { Student } from '../models/student_list';
+import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
+import { act, renderWithApp, screen, userEvent, within } from '../test_support/render_with_app';
+import { SelectedStudentBoard } from './selected_student_board';
+
+const child = (extra: Record<string, unknown> = {}) =>
+  Student.fromJson({ ...studentJson, ...extra });
+const ride = (extra: Record<string, unknown> = {}) =>
+  RideRequest.fromJson({ ...rideRequestJson, ...extra });
+
+function boardWith(
+  selected: Student | null,
+  request: RideRequest | null,
+  registry = new StateRegistry(),
+): StateRegistry {
+  registry.get(StudentsInfoProvider).selectedStudent = selected;
+  registry.get(RideRequestProvider).myRideRequest = request;
+  return registry;
+}
+
+let api: FakeBackend;
+beforeEach(() => {
+  api = fakeBackend({
+    'GET /schools': { status: 200, body: okBody({ schools: [], totalSchools: 0 }) },
+  });
+});
+afterEach(() => api.uninstall());
+
+describe('the card', () => {
+  it.each([
+    ['no child and no request', null, null, 'request'],
+    ['no child and a request of price 0', null, ride({ price: 0 }), 'Waiting for the price'],
+    [
+      'no child and a request without a price',
+      null,
+      ride({ price: null }),
+      'Waiting for the price',
+    ],
+    ['no child and a negative price', null, ride({ price: -1 }), 'ride'],
+    ['a child without a route and no request', child({ route: null }), null, 'request'],
+    [
+      'a child without a route and a priced request',
+      child({ route: null }),
+      ride({ price: 45000 }),
+      'Waiting for payment 45000 RWF',
+    ],
+    [
+      'a child without a route and an expired request',
+      child({ route: null }),
+      ride({ price: 0, isExpired: true }),
+      'Waiting for the price',
+    ],
+    [
+      'a child without a route and a negative price',
+      child({ route: null }),
+      ride({ price: -1 }),
+      'ride',
+    ],
+    [
+      'a child with a route, no bus and an expired request',
+      child({ bus: null }),
+      ride({ isExpired: true }),
+      'request',
+    ],
+    ['a child with a route, no bus and a live request', child({ bus: null }), ride(), 'ride'],
+    [
+      'a child with a route and a bus, whatever the request',
+      child(),
+      ride({ isExpired: true }),
+      'ride',
+    ],
+  ])('%s', (_name, selected, request, shown) => {
+    renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, {
+      registry: boardWith(selected, request),
+    });
+    if (shown === 'request') {
+      expect(screen.getByRole('button', { name: 'Request a ride' })).toBeTruthy();
+    } else if (shown === 'ride') {
+      expect(screen.getByTestId('board-active-ride')).toBeTruthy();
+    } else {
+      expect(within(screen.getByTestId('board-pending')).getByText(shown)).toBeTruthy();
+    }
+    // Without a child there is no child row, and nothing fails.
+    if (!selected) expect(screen.queryByText(/Mugisha/)).toBeNull();
+  });
+});
+
+describe('the ride card', () => {
+  it('shows the driver, the status, the plate and the estimate of the journey', async () => {
+    const registry = boardWith(child(), null);
+    renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, { registry });
+    expect(screen.getByText('Mugisha Keza')).toBeTruthy();
+    expect(screen.getByText('Eric Habimana')).toBeTruthy();
+    expect(screen.getByText('No journey')).toBeTruthy();
+    expect(screen.getByText('RAD 123 A')).toBeTruthy();
+    expect(screen.getByText('0 m')).toBeTruthy();
+    expect(screen.getByText('0 sec')).toBeTruthy();
+
+    const journeys = registry.get(JourneyProvider);
+    await act(() => journeys.setJourney(Journey.fromJson(journeyJson), 'student-1'));
+    expect(screen.getByText('On the way')).toBeTruthy();
+    expect(screen.getByText('4.2 Km')).toBeTruthy();
+    expect(screen.getByText('12 mins')).toBeTruthy();
+    // An estimate changes the record in place; the card follows it.
+    await act(async () => journeys.setDistanceAndTime('student-1', '850 m', '3 mins'));
+    expect(screen.getByText('0.9 Km')).toBeTruthy();
+    expect(screen.getByText('3 mins')).toBeTruthy();
+  });
+
+  it('names what is missing: no driver, no bus', () => {
+    renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, {
+      registry: boardWith(
+        child({ driver: null, bus: { ...(studentJson.bus as object), plateNumber: null } }),
+        null,
+      ),
+    });
+    expect(screen.getByText('No driver')).toBeTruthy();
+    expect(screen.getByText('No location')).toBeTruthy();
+    expect(screen.getByText('No bus')).toBeTruthy();
+  });
+
+  it('restarts the spin and asks for a reload at each tap, without waiting for it', async () => {
+    jest.useFakeTimers();
+    try {
+      // A reload that never ends must not hold the second tap back.
+      const refresh = jest.fn(() => new Promise<void>(() => undefined));
+      renderWithApp(<SelectedStudentBoard refresh={refresh} />, {
+        registry: boardWith(child(), null),
+      });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(screen.getByTestId('board-status'));
+      await user.press(screen.getByTestId('board-status'));
+      expect(refresh).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(4000));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the photo viewer', () => {
+  it.each([
+    ['a photo', child(), 'Keza Mugisha', 'http://127.0.0.1:4000/uploads/students/student-1.png'],
+    [
+      'no photo and no first name',
+      child({ profile: null, firstName: null }),
+      '......... Mugisha',
+      null,
+    ],
+  ])('opens from a child with %s', async (_name, selected, title, uri) => {
+    renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, {
+      registry: boardWith(selected, null),
+      withNavigator: true,
+    });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('imagebutton', { name: title }));
+    const viewer = await screen.findByTestId('screen-ImageViewer');
+    expect(within(viewer).getByText(title)).toBeTruthy();
+    const source = within(viewer).getByTestId('image-viewer-picture').props.source as unknown;
+    if (uri) expect(source).toEqual({ uri });
+    else expect(source).toEqual(require('../../../assets/avatar.png'));
+  });
+
+  it('opens with the driver placeholder and name', async () => {
+    renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, {
+      registry: boardWith(child(), null),
+      withNavigator: true,
+    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Eric Habimana' }));
+    const viewer = await screen.findByTestId('screen-ImageViewer');
+    expect(within(viewer).getByText('Eric Habimana')).toBeTruthy();
+  });
+});
+
+it('opens the ride request form from the request button', async () => {
+  renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, {
+    registry: boardWith(null, null),
+    withNavigator: true,
+  });
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Request a ride' }));
+  expect(await screen.findByTestId('screen-RequestNewRide')).toBeTruthy();
+});

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useChildJourney } from '../classes/journey_provider';
+import { useMyRideRequest } from '../classes/ride_request_provider';
+import { useSelectedStudent } from '../classes/students_info_provider';
+import { errorText } from '../utils/error_text';
+import { ActiveRideCard, PendingCard, RequestRideButton } from './selected_student_board/cards';
+import { chooseCard } from './selected_student_board/logic';
+
+export interface SelectedStudentBoardProps {
+  /** Called (not awaited) after a tap on the ride card's status: the map reloads the tracking. */
+  refresh: () => unknown;
+}
+
+const SPIN_MS = 4000;
+const TURNS = 5;
+
+/**
+ * The card over the bottom of the map for the selected child: the ride request button, the
+ * request waiting for its price or payment, or the ride with its driver, status and estimate.
+ */
+export function SelectedStudentBoard({ refresh }: SelectedStudentBoardProps) {
+  const child = useSelectedStudent();
+  const journey = useChildJourney(child?.id);
+  const request = useMyRideRequest();
+
+  const [spin] = useState(() => new Animated.Value(0));
+  useEffect(() => () => spin.stopAnimation(), [spin]);
+  // Five turns backwards, slow at both ends; upright at rest.
+  const rotation = spin.interpolate({
+    inputRange: [0, 1],
+    outputRange: [`${TURNS * 360}deg`, '0deg'],
+  });
+
+  const onStatusPress = () => {
+    spin.stopAnimation();
+    spin.setValue(0);
+    Animated.timing(spin, {
+      toValue: 1,
+      duration: SPIN_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
+    // Not awaited: the spin runs on, and each tap asks again.
+    Promise.resolve()
+      .then(refresh)
+      .catch((e: unknown) => console.log(`Board refresh failed: ${errorText(e)}`));
+  };
+
+  const card = chooseCard(child, request);
+  return (
+    <View testID="selected-student-board" style={styles.place} pointerEvents="box-none">
+      <View style={styles.margin}>
+        {card === 'requestButton' ? (
+          <RequestRideButton />
+        ) : card === 'pendingCard' ? (
+          <PendingCard child={child} price={request?.price ?? null} />
+        ) : (
+          <ActiveRideCard
+            child={child}
+            journey={journey}
+            rotation={rotation}
+            onStatusPress={onStatusPress}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 5, bottom: 5 },
+  margin: { marginLeft: 5, marginBottom: 10 },
+});

@@ -116,7 +116,8 @@ describe('App', () => {
   ])('changes the language %s and confirms it with a snack', async (_label, loggedIn, sent) => {
     const shown = jest.spyOn(snack, 'showSnack');
     await renderApp({ [PreferenceKeys.seen]: true, [PreferenceKeys.loggedIn]: loggedIn });
-    await screen.findByText(loggedIn ? 'HomePage' : 'Sign in to continue');
+    if (loggedIn) await screen.findByTestId('screen-HomePage');
+    else await screen.findByText('Sign in to continue');
     act(() => App.setLocale(_locale('fr')));
     await waitFor(() => expect(App.getLocale()).toEqual(_locale('fr')));
     expect(shown).not.toHaveBeenCalled();

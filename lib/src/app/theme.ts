@@ -58,6 +58,9 @@ export const palette = {
   /** Secondary texts (times of day in lists). */
   blueGrey: '#90A4AE',
   border: '#E0E0E0',
+  /** The tab bar's count badges: light red with dark red text. */
+  badgeRed: '#FFCDD2',
+  badgeText: '#B71C1C',
   /** The loading placeholders' base and highlight. */
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',

@@ -2,6 +2,7 @@ import { Journey } from '../models/journey';
 import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore } from './preference_store';
+import { useSelector, useStateObject } from './state_registry';
 
 /** The live journey of each child's bus, fed by socket events and push messages. */
 export class JourneyProvider extends ChangeNotifier {
@@ -29,6 +30,12 @@ export class JourneyProvider extends ChangeNotifier {
       this.journeys.set(key, null);
     } else {
       let stored = this.journeys.get(key);
+      // Position updates often carry no estimate: the last one of the same journey stays
+      // until a new one comes, rather than blinking back to nothing.
+      const sameJourney = stored != null && journey.id !== null && stored.id === journey.id;
+      const distance =
+        journey.estimatedDistance ?? (sameJourney ? stored!.estimatedDistance : null);
+      const time = journey.estimatedTime ?? (sameJourney ? stored!.estimatedTime : null);
       if (!stored) {
         stored = Journey.fromJson({});
         this.journeys.set(key, stored);
@@ -45,7 +52,7 @@ export class JourneyProvider extends ChangeNotifier {
       stored.zoom = journey.zoom;
       stored.destination = journey.destination;
       stored.id = journey.id;
-      this.setDistanceAndTime(key, journey.estimatedDistance, journey.estimatedTime);
+      this.setDistanceAndTime(key, distance, time);
     }
     this.touch(key);
     this.notifyListeners();
@@ -68,4 +75,14 @@ export class JourneyProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+/**
+ * The journey of a child's bus (null without a child or a journey). The stored object changes
+ * in place, so the view re-renders on the child's revision and reads the fields afresh.
+ */
+export function useJourney(childId: string | null | undefined): Journey | null {
+  const provider = useStateObject(JourneyProvider);
+  useSelector(JourneyProvider, (p) => (childId ? p.revisionOf(childId) : -1));
+  return childId ? (provider.journeys.get(childId) ?? null) : null;
 }

@@ -6,6 +6,7 @@ import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from 
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
 export interface InitMessagesOptions {
   append?: boolean;
@@ -227,4 +228,11 @@ export class MessagesProvider extends ChangeNotifier {
 /** The `revisionOf` key of one thread's messages (the open thread changes in place). */
 export function threadKey(threadId: string): string {
   return `thread:${threadId}`;
+}
+
+/** How many new messages a child has (0 without a child or an entry). */
+export function useNewMessageCount(childId: string | null | undefined): number {
+  return useSelector(MessagesProvider, (s) =>
+    childId ? (s.newMessages.get(childId)?.length ?? 0) : 0,
+  );
 }

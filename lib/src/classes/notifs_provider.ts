@@ -5,6 +5,7 @@ import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {
   append?: boolean;
@@ -108,4 +109,11 @@ export class NotifsProvider extends ChangeNotifier {
 
 function unreadIds(list: readonly Notification[]): string[] {
   return list.flatMap((n) => (n.status === SENT && n.id !== null ? [n.id] : []));
+}
+
+/** How many of a child's notifications are unread (0 without a child or an entry). */
+export function useUnreadNotificationCount(childId: string | null | undefined): number {
+  return useSelector(NotifsProvider, (s) =>
+    childId ? (s.unreadNotifications.get(childId)?.length ?? 0) : 0,
+  );
 }

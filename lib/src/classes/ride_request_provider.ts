@@ -5,6 +5,7 @@ import { statusOf } from '../utils/api_status';
 import { appendNew } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 import type { PagedLoadOptions } from './payment_transactions_provider';
 
 /** The schools offered for private rides, each child's ride requests and the selected child's own. */
@@ -83,4 +84,9 @@ export class RideRequestProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+/** The selected child's own ride request, or null. */
+export function useMyRideRequest(): RideRequest | null {
+  return useSelector(RideRequestProvider, (s) => s.myRideRequest);
 }

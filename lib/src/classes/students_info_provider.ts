@@ -5,6 +5,7 @@ import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
+import { useSelector } from './state_registry';
 import { errorText } from '../utils/error_text';
 
 /** The parent's children and the selected child, whose id keys every other cache. */
@@ -126,4 +127,14 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+/** The selected child (a new object after each fetch), or null before one is selected. */
+export function useSelectedStudent(): Student | null {
+  return useSelector(StudentsInfoProvider, (s) => s.selectedStudent);
+}
+
+/** The parent's children as last loaded. */
+export function useStudents(): readonly Student[] {
+  return useSelector(StudentsInfoProvider, (s) => s.students);
 }

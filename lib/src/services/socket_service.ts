@@ -98,6 +98,8 @@ export class AppSocket {
   private pending: PendingEmit[] = [];
   // Acknowledgements that arrive after dispose are for screens that are gone.
   private disposed = false;
+  // Closed by the app (not by a dropped connection, which the client reconnects itself).
+  private closedByApp = false;
   private readonly flush = () => {
     const queued = this.pending;
     this.pending = [];
@@ -112,9 +114,18 @@ export class AppSocket {
     return this.raw.connected;
   }
 
+  /**
+   * True after `close` or `dispose` until `open`: such a socket will not connect by itself.
+   * A socket that is still connecting (or reconnecting) is not closed.
+   */
+  get isClosed(): boolean {
+    return this.disposed || this.closedByApp;
+  }
+
   /** Starts connecting again when not connected; handlers stay. */
   open(): void {
     this.disposed = false;
+    this.closedByApp = false;
     if (!this.raw.connected) {
       this.raw.off('connect', this.flush);
       this.raw.on('connect', this.flush);
@@ -124,6 +135,7 @@ export class AppSocket {
 
   /** Ends the connection; handlers stay. */
   close(): void {
+    this.closedByApp = true;
     this.raw.close();
   }
 
@@ -222,8 +234,27 @@ const defaultConnect: ConnectFunction = (url, options) => io(url, options) as un
 /** Holds the app's one socket connection; a singleton of the container. */
 export class SocketService {
   socket: AppSocket | null = null;
+  private readonly socketListeners = new Set<() => void>();
 
   constructor(private readonly connect: ConnectFunction = defaultConnect) {}
+
+  /**
+   * Tells when a new connection replaces the held socket, so that handlers kept for the app's
+   * lifetime (a page's) can move to it. Gives the call that stops telling.
+   */
+  onSocketReplaced(listener: () => void): () => void {
+    this.socketListeners.add(listener);
+    return () => this.socketListeners.delete(listener);
+  }
+
+  /**
+   * Whether a new connection is wanted: no socket yet, or the held one was closed or disposed.
+   * A socket still connecting is kept, and sends what it is asked once it connects: replacing
+   * it would drop the handlers registered on it.
+   */
+  needsConnection(): boolean {
+    return this.socket === null || this.socket.isClosed;
+  }
 
   /**
    * Opens a new connection with the login token in the query and holds it. A held socket that
@@ -241,5 +272,6 @@ export class SocketService {
       previous.close();
       socket.adoptPending(previous.takePending());
     }
+    for (const listener of [...this.socketListeners]) listener();
   }
 }

@@ -16,8 +16,6 @@ const studentImage = require('../../../../assets/student.png') as number;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const TAB_ICONS: readonly (IconName | null)[] = ['home', 'notifications', 'message', null];
 
-const AnimatedMaterialIcons = Animated.createAnimatedComponent(MaterialIcons);
-
 /** The highlight moves from tab to tab over 800 ms. */
 const HIGHLIGHT_MS = 800;
 
@@ -73,15 +71,28 @@ function Tab({ label, icon, avatar, badge, selected, onPress }: TabProps) {
     const move = Animated.timing(highlight, {
       toValue: selected ? 1 : 0,
       duration: HIGHLIGHT_MS,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     move.start();
     return () => move.stop();
   }, [highlight, selected]);
-  const color = highlight.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.grey600, colors.primary],
-  });
+  // The highlighted look fades in over the plain one (opacity runs on the native driver).
+  const look = (color: string) => (
+    <>
+      <View style={styles.iconBox}>
+        {avatar !== null ? (
+          <View testID="profile-tab-avatar" style={styles.avatar}>
+            <Image source={avatar} style={styles.avatarImage} />
+          </View>
+        ) : icon !== null ? (
+          <MaterialIcons name={icon} size={24} color={color} />
+        ) : null}
+      </View>
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {label}
+      </Text>
+    </>
+  );
   return (
     <Pressable
       accessibilityRole="tab"
@@ -90,23 +101,17 @@ function Tab({ label, icon, avatar, badge, selected, onPress }: TabProps) {
       onPress={onPress}
       style={styles.tab}
     >
-      <View style={styles.iconBox}>
-        {avatar !== null ? (
-          <View testID="profile-tab-avatar" style={styles.avatar}>
-            <Image source={avatar} style={styles.avatarImage} />
-          </View>
-        ) : icon !== null ? (
-          <AnimatedMaterialIcons name={icon} size={24} style={{ color }} />
-        ) : null}
-        {badge !== null ? (
+      <View style={styles.look}>{look(palette.grey600)}</View>
+      <Animated.View style={[styles.look, styles.over, { opacity: highlight }]}>
+        {look(colors.primary)}
+      </Animated.View>
+      {badge !== null ? (
+        <View style={styles.badgeAnchor} pointerEvents="none">
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
-        ) : null}
-      </View>
-      <Animated.Text numberOfLines={1} style={[styles.label, { color }]}>
-        {label}
-      </Animated.Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -123,7 +128,11 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   row: { flexDirection: 'row', height: 60 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  tab: { flex: 1 },
+  look: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // The badge sits at the icon's upper end corner (the icon is centred, 24 wide, 12 from the top).
+  badgeAnchor: { position: 'absolute', top: 4, left: '50%', marginLeft: 4 },
   iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 24,
@@ -134,9 +143,6 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 24, height: 24 },
   badge: {
-    position: 'absolute',
-    top: -8,
-    right: -12,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -416,8 +416,16 @@ describe('a reload', () => {
 describe('over the map', () => {
   it('shows a pin bubble on a tap and hides it on a map tap', async () => {
     await showMap();
+    appMapDouble.setProjection(() => ({ x: 300, y: 400 }));
     appMapDouble.pressMarker('sourcePin');
     expect(await screen.findByText("My bus stop's location")).toBeTruthy();
+    // 200 x 70, centred on the pin's point, its bottom 55 above it.
+    expect(screen.getByTestId('info-window')).toHaveStyle({
+      left: 200,
+      top: 275,
+      width: 200,
+      height: 70,
+    });
     appMapDouble.moveCamera();
     expect(screen.getByText("My bus stop's location")).toBeTruthy();
     appMapDouble.pressMap();

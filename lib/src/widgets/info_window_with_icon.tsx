@@ -30,14 +30,7 @@ export function InfoWindowWithIcon({ icon, text }: InfoWindowWithIconProps) {
 }
 
 const styles = StyleSheet.create({
-  whole: {
-    flex: 1,
-    alignItems: 'center',
-    shadowColor: palette.grey300,
-    shadowOpacity: 1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 0 },
-  },
+  whole: { flex: 1, alignItems: 'center' },
   box: {
     flex: 1,
     alignSelf: 'stretch',
@@ -49,6 +42,10 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingBottom: 5,
     elevation: 2,
+    shadowColor: palette.grey300,
+    shadowOpacity: 1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 0 },
   },
   gap: { width: 10 },
   text: { flex: 1, color: palette.white, fontSize: 14 },

@@ -97,6 +97,8 @@ export class HomeScreenState {
   private driverPosition: LatLng | null = null;
   private stopPolylineDrawn = false;
   private map: AppMapController | null = null;
+  private cameraChain: Promise<void> = Promise.resolve();
+  private cameraMoves = 0;
   private readonly mapWaiters: ((map: AppMapController) => void)[] = [];
 
   private reloads = 0;
@@ -322,9 +324,9 @@ export class HomeScreenState {
     this.driverPosition = camera.target;
     this._addMarker(camera.target, 'driverPin');
     if (!this.view.followDriver) return;
-    const map = await this.mapController();
-    if (this.disposed || !this.view.followDriver) return;
-    await map.animateCamera(camera);
+    await this.moveCamera((map) =>
+      this.view.followDriver ? map.animateCamera(camera) : Promise.resolve(),
+    );
   }
 
   removeMarker(): void {
@@ -431,10 +433,26 @@ export class HomeScreenState {
   private async _setBounds(): Promise<void> {
     const fit = cameraFitFor(this.view.pins.map((p) => p.position));
     if (fit.kind === 'none') return;
-    const map = await this.mapController();
-    if (this.disposed) return;
-    if (fit.kind === 'point') await map.animateCamera(fit.camera);
-    else await map.fitBounds(fit.points, FIT_PADDING);
+    await this.moveCamera((map) =>
+      fit.kind === 'point' ? map.animateCamera(fit.camera) : map.fitBounds(fit.points, FIT_PADDING),
+    );
+  }
+
+  /**
+   * Camera moves, one after the other once the map exists; a move asked while another runs
+   * waits for it, and only the newest of those waiting is made (a run of bus positions moves
+   * the camera to the latest, and the fit of a reload gives way to the bus that follows it).
+   */
+  private moveCamera(move: (map: AppMapController) => Promise<void>): Promise<void> {
+    const id = ++this.cameraMoves;
+    const run = this.cameraChain.then(async () => {
+      if (id !== this.cameraMoves || this.disposed) return;
+      const map = await this.mapController();
+      if (this.disposed) return;
+      await move(map);
+    });
+    this.cameraChain = run.catch((e: unknown) => log('Moving the camera', e));
+    return run;
   }
 
   // ------------------------------------------------------------------------------------------

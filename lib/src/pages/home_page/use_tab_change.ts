@@ -26,7 +26,9 @@ export function useTabChange(): { selectedIndex: number; selectTab: (index: numb
       currentPage.current = index === ALERT_TAB ? 'notifications' : null;
       if (!leavingAlerts) return;
       const childId = students.selectedStudent?.id;
-      void markAllNotificationsAsRead(childId)
+      // Without a child there is nothing to mark on the server.
+      const server = childId ? markAllNotificationsAsRead(childId) : Promise.resolve();
+      void server
         .catch((e: unknown) => console.log(`Marking notifications read failed: ${errorText(e)}`))
         .then(() => notifs.readAllNotifcations());
     },

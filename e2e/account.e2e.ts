@@ -205,8 +205,7 @@ test('a sign-up at /join-private-ride leads to the login and the welcome page', 
   await expectScreen(page, 'HomePage');
 
   // The home page shows the welcome page to an account without children.
-  await openRoute(page, 'welcome-screen');
-  await expectScreen(page, 'WelcomePage');
+  await expect(page.getByTestId('screen-HomePage').getByTestId('screen-WelcomePage')).toBeVisible();
   await expect(page.getByText('Welcome to Kavelo Bus')).toBeVisible();
   await screenshot(page, 'account-welcome-en');
   await page.getByRole('button', { name: 'Log out' }).click();

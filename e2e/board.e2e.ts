@@ -25,8 +25,10 @@ async function openBoard(
   activeStudentId: string = kevin,
 ) {
   const errors = await openSignedIn(page, { languageCode, activeStudentId });
-  await openRoute(page, 'test/board');
-  await expect(page.getByTestId('board-check-ready')).toBeVisible();
+  // The board and the bar sit on the home page's map tab.
+  await expect(
+    page.getByTestId('screen-HomeScreen').getByTestId('selected-student-board'),
+  ).toBeVisible();
   return errors;
 }
 
@@ -112,12 +114,8 @@ test('the board follows the estimate, tells of a pending request and leads to a 
   const details = await requestsSince(since, '/maps/api/place/details/json');
   expect(details.map((r) => r.query.place_id)).toEqual(['kgl-kimironko-market']);
 
-  // Back on the board, the new request waits for its price.
-  await openRoute(page, 'test/board');
-  await expect(page.getByTestId('board-check-ready').last()).toBeVisible();
-  await expect(
-    page.getByTestId('board-pending').last().getByText('Waiting for the price'),
-  ).toBeVisible();
+  // Back on the home page's board, the new request waits for its price.
+  await expect(page.getByTestId('board-pending').getByText('Waiting for the price')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

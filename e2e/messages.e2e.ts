@@ -18,10 +18,6 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/**
- * Opens the app signed in with Kevin selected. The home page, which loads the children, is not
- * built yet: a reconnection makes the connectivity watch load them and select the stored child.
- */
 /** A screenshot without the hover, focus or ripple left by the last click. */
 async function shot(page: Page, name: string) {
   await page.mouse.move(1, 855);
@@ -36,21 +32,11 @@ async function back(page: Page, screen: string) {
   await page.getByTestId(`screen-${screen}`).getByTestId('screen-back').click();
 }
 
+/** Opens the app signed in with Kevin selected, once the home page has loaded the children. */
 async function signIn(page: Page, languageCode: 'en' | 'fr' | 'rw' = 'en') {
-  const watching = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'Data connection is available.',
-  });
-  const since = new Date().toISOString();
   await openSignedIn(page, { activeStudentId: kevin, languageCode });
   await expectScreen(page, 'HomePage');
-  await watching;
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await expect
-    .poll(async () => (await requestsSince(since, `/api/v1/students/${kevin}/`)).length, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
 }
 
 /** Waits until the development push source's socket is there (a silent push reaches it). */

@@ -81,6 +81,9 @@ test('a development push of type "message" refreshes the threads and notifies; i
     Object.assign(window, { Notification: RecordedNotification, __shown: shown });
   });
   await openSignedInWatching(page);
+  // Once the children are loaded: a reconnection while the selected child is still being fetched
+  // can leave no child selected, and the map tab then closes the socket the push comes on.
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   const loaded = new Date().toISOString();
   await reconnect(page);
   await expect

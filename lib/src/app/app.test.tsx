@@ -129,7 +129,8 @@ describe('App', () => {
       return realShowSnack(options);
     });
     await renderApp({ [PreferenceKeys.seen]: true, [PreferenceKeys.loggedIn]: loggedIn });
-    await screen.findByText(loggedIn ? 'HomePage' : 'Sign in to continue');
+    if (loggedIn) await screen.findByTestId('screen-HomePage');
+    else await screen.findByText('Sign in to continue');
     const changedAt = Date.now();
     act(() => App.setLocale(_locale('fr')));
     await waitFor(() => expect(App.getLocale()).toEqual(_locale('fr')));

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { push, pushNamed } from '../routes/navigation';
 import { AppMapCheck } from './test_pages/app_map_check';
-import { BoardCheck } from './test_pages/board_check';
 
 /**
  * `window.__kaveloTest`: what browser tests reach the app through. Only test and development
@@ -19,7 +18,6 @@ export interface KaveloTestHook {
 /** Pages that only test builds have, by name. */
 export const TEST_PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   'test/app-map': () => <AppMapCheck />,
-  'test/board': () => <BoardCheck />,
 };
 
 export const TEST_HOOK_GLOBAL = '__kaveloTest';

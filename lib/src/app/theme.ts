@@ -84,6 +84,9 @@ export const palette = {
   grey400: '#BDBDBD',
   /** The app bar title of the payment form (dark grey). */
   darkGrey: '#616161',
+  /** The tab bar's count badges: light red with dark red text. */
+  badgeRed: '#FFCDD2',
+  badgeText: '#B71C1C',
   /** The loading placeholders' base and highlight. */
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',

@@ -47,6 +47,21 @@ describe('JourneyProvider', () => {
     expect(notes.count).toBe(2);
   });
 
+  it.each([
+    ['keeps the estimate of the same journey', 'journey-1', '4.2 km', '12 mins'],
+    ['drops the estimate of another journey', 'journey-2', null, null],
+  ])('%s when a position carries none', async (_label, nextId, distance, time) => {
+    const provider = new JourneyProvider();
+    await provider.setJourney(Journey.fromJson(journeyJson), 'A');
+    const bare = { ...journeyJson, id: nextId, estimatedDistance: null, estimatedTime: null };
+    await provider.setJourney(Journey.fromJson(bare), 'A');
+    expect(provider.journeys.get('A')).toMatchObject({
+      id: nextId,
+      estimatedDistance: distance,
+      estimatedTime: time,
+    });
+  });
+
   it('stores none, then a fresh journey after it', async () => {
     await select('A');
     const provider = new JourneyProvider();

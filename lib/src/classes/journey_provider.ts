@@ -32,6 +32,12 @@ export class JourneyProvider extends ChangeNotifier {
       this.journeys.set(key, null);
     } else {
       let stored = this.journeys.get(key);
+      // Position updates often carry no estimate: the last one of the same journey stays
+      // until a new one comes, rather than blinking back to nothing.
+      const sameJourney = stored != null && journey.id !== null && stored.id === journey.id;
+      const distance =
+        journey.estimatedDistance ?? (sameJourney ? stored!.estimatedDistance : null);
+      const time = journey.estimatedTime ?? (sameJourney ? stored!.estimatedTime : null);
       if (!stored) {
         stored = Journey.fromJson({});
         this.journeys.set(key, stored);
@@ -48,9 +54,8 @@ export class JourneyProvider extends ChangeNotifier {
       stored.zoom = journey.zoom;
       stored.destination = journey.destination;
       stored.id = journey.id;
-      // Set here rather than through setDistanceAndTime: one bus position, one notification.
-      stored.estimatedTime = journey.estimatedTime;
-      stored.estimatedDistance = journey.estimatedDistance;
+      stored.estimatedTime = time;
+      stored.estimatedDistance = distance;
     }
     this.touch(key);
     this.notifyListeners();

@@ -8,7 +8,6 @@ import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from 
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
-
 import { useSelector } from './state_registry';
 
 export interface InitMessagesOptions {

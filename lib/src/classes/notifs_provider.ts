@@ -7,7 +7,6 @@ import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
-
 import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {

@@ -7,8 +7,8 @@ import { statusOf } from '../utils/api_status';
 import { appendNew } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
-import type { PagedLoadOptions } from './payment_transactions_provider';
 import { useSelector } from './state_registry';
+import type { PagedLoadOptions } from './payment_transactions_provider';
 
 /** The schools offered for private rides, each child's ride requests and the selected child's own. */
 export class RideRequestProvider extends ChangeNotifier {

@@ -1,6 +1,44 @@
-import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { palette } from '../app/theme';
+import { locator } from '../di/dependency_injection';
+import { AlertScreen } from '../screens/alert_screen';
+import { HomePrivateRideScreen } from '../screens/home_private_ride_screen';
+import { MessagesScreen } from '../screens/messages_screen';
+import { SettingsScreen } from '../screens/settings_screen';
+import { SocketService } from '../services/socket_service';
+import { HomeBottomBar } from './home_page/bottom_bar';
+import { useTabChange } from './home_page/use_tab_change';
+
+/** The private-ride parent's main page: it loads nothing and opens no connection itself. */
 export function HomePrivateRidePage() {
-  return <PlaceholderScreen name="HomePrivateRidePage" textKey="request_ride" />;
+  const [socketService] = useState(() =>
+    locator.isRegistered(SocketService) ? locator.get(SocketService) : null,
+  );
+  const { selectedIndex, selectTab } = useTabChange();
+  // Whoever opened the connection, it goes with the page.
+  useEffect(() => () => socketService?.socket?.dispose(), [socketService]);
+
+  const tab =
+    selectedIndex === 1 ? (
+      <AlertScreen key="alerts" />
+    ) : selectedIndex === 2 ? (
+      <MessagesScreen key="messages" />
+    ) : selectedIndex === 3 ? (
+      <SettingsScreen key="settings" socketService={socketService} />
+    ) : (
+      <HomePrivateRideScreen key="private-map" />
+    );
+  return (
+    <View testID="screen-HomePrivateRidePage" style={styles.page}>
+      <View style={styles.body}>{tab}</View>
+      <HomeBottomBar selectedIndex={selectedIndex} onSelect={selectTab} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+});

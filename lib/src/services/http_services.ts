@@ -66,6 +66,11 @@ function currentFetch(): FetchFunction {
   return transport.fetch ?? (globalThis.fetch as unknown as FetchFunction);
 }
 
+/** The fetch that requests go through (the platform's, or a test's): for the map services. */
+export function transportFetch(): FetchFunction {
+  return currentFetch();
+}
+
 function createXhr(): XMLHttpRequest {
   return transport.createXhr ? transport.createXhr() : new XMLHttpRequest();
 }

@@ -132,6 +132,30 @@ describe('createSocketConnection', () => {
     expect(service.socket).not.toBe(old);
   });
 
+  it('wants a new connection only with no socket, or one the app closed or disposed', () => {
+    expect(service.needsConnection()).toBe(true);
+    service.createSocketConnection('jwt');
+    const socket = service.socket!;
+    // Still connecting: kept.
+    expect(service.needsConnection()).toBe(false);
+    socket.close();
+    expect(service.needsConnection()).toBe(true);
+    socket.open();
+    expect(service.needsConnection()).toBe(false);
+    socket.dispose();
+    expect(service.needsConnection()).toBe(true);
+  });
+
+  it('tells its listeners when a new connection replaces the held socket', () => {
+    const told: unknown[] = [];
+    const stop = service.onSocketReplaced(() => told.push(service.socket));
+    service.createSocketConnection('jwt');
+    expect(told).toEqual([service.socket]);
+    stop();
+    service.createSocketConnection('jwt');
+    expect(told).toHaveLength(1);
+  });
+
   it('is the container singleton', () => {
     const container = DependencyInjection.initialise(new Container());
     expect(container.get(SocketService)).toBeInstanceOf(SocketService);

@@ -115,6 +115,14 @@ export class AppSocket {
     return this.raw.connected;
   }
 
+  /**
+   * True after `close` or `dispose` until `open`: such a socket will not connect by itself.
+   * A socket that is still connecting (or reconnecting) is not closed.
+   */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** Starts connecting again when not connected; handlers stay. */
   open(): void {
     if (this.closed) {
@@ -246,8 +254,27 @@ const defaultConnect: ConnectFunction = (url, options) => {
 /** Holds the app's one socket connection; a singleton of the container. */
 export class SocketService {
   socket: AppSocket | null = null;
+  private readonly socketListeners = new Set<() => void>();
 
   constructor(private readonly connect: ConnectFunction = defaultConnect) {}
+
+  /**
+   * Tells when a new connection replaces the held socket, so that handlers kept for the app's
+   * lifetime (a page's) can move to it. Gives the call that stops telling.
+   */
+  onSocketReplaced(listener: () => void): () => void {
+    this.socketListeners.add(listener);
+    return () => this.socketListeners.delete(listener);
+  }
+
+  /**
+   * Whether a new connection is wanted: no socket yet, or the held one was closed or disposed.
+   * A socket still connecting is kept, and sends what it is asked once it connects: replacing
+   * it would drop the handlers registered on it.
+   */
+  needsConnection(): boolean {
+    return this.socket === null || this.socket.isClosed;
+  }
 
   /**
    * Opens a new connection with the login token in the query and holds it. A held socket that
@@ -267,5 +294,6 @@ export class SocketService {
       previous.close();
       socket.adoptPending(waiting);
     }
+    for (const listener of [...this.socketListeners]) listener();
   }
 }

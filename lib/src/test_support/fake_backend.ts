@@ -4,7 +4,10 @@ import { setHttpTransport, type FetchFunction } from '../services/http_services'
 /** One request the app sent, as the backend would see it. */
 export interface FakeRequest {
   method: string;
-  /** The path under the REST base address, without the query ("/students/s1"). */
+  /**
+   * The path under the REST base address, without the query ("/students/s1"); for the map
+   * services, the path under the maps address ("/maps/api/directions/json").
+   */
   path: string;
   query: Record<string, string>;
   /** The decoded JSON body (undefined without one). */
@@ -106,8 +109,10 @@ export class FakeBackend {
   };
 
   private decode(url: string, init: Parameters<FetchFunction>[1]): FakeRequest {
-    const base = getSettings().apiBaseUrl;
-    const relative = url.startsWith(base) ? url.slice(base.length) : url;
+    // The REST calls go under the base address, the map services under the maps address.
+    const { apiBaseUrl, googleMapsBaseUrl } = getSettings();
+    const base = [apiBaseUrl, googleMapsBaseUrl].find((b) => url.startsWith(b));
+    const relative = base === undefined ? url : url.slice(base.length);
     const [rawPath = '', rawQuery = ''] = relative.split('?');
     const query: Record<string, string> = {};
     for (const [key, value] of new URLSearchParams(rawQuery)) query[key] = value;

@@ -1,21 +1,31 @@
-// The backend has sent the journey states in more than one letter case ("started",
-// "STARTED"), so every view asks these instead of comparing texts itself.
+/**
+ * What a journey's `status` says. The backend has sent it in lower and in upper case, so every
+ * screen compares it through these, ignoring case.
+ */
+export type JourneyState = 'started' | 'ended' | 'cancelled' | 'other';
 
-function is(status: string | null | undefined, word: string): boolean {
-  return typeof status === 'string' && status.trim().toLowerCase() === word;
+export function journeyStateOf(status: string | null | undefined): JourneyState {
+  switch (status?.trim().toLowerCase()) {
+    case 'started':
+      return 'started';
+    case 'ended':
+      return 'ended';
+    case 'cancelled':
+      return 'cancelled';
+    default:
+      return 'other';
+  }
 }
 
-/** The bus is on its way ("started", any letter case). */
+/** A bus on its way: the map follows it, the board shows it driving. */
 export function isBusOnItsWay(status: string | null | undefined): boolean {
-  return is(status, 'started');
+  return journeyStateOf(status) === 'started';
 }
 
-/** The journey is over ("ended", any letter case). */
 export function isJourneyEnded(status: string | null | undefined): boolean {
-  return is(status, 'ended');
+  return journeyStateOf(status) === 'ended';
 }
 
-/** The journey was called off ("cancelled", any letter case). */
 export function isJourneyCancelled(status: string | null | undefined): boolean {
-  return is(status, 'cancelled');
+  return journeyStateOf(status) === 'cancelled';
 }

@@ -110,6 +110,7 @@ export function LeafletMap({
 }: AppMapProps) {
   const host = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
+  const drawnPins = useRef(new Map<string, { layer: L.Marker; look: string }>());
   const paddingRef = useRef(padding);
   const [firstCamera] = useState(initialCamera);
 
@@ -177,6 +178,7 @@ export function LeafletMap({
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(element);
 
+    const drawn = drawnPins.current;
     let live = true;
     map.whenReady(() => {
       if (live) ready(controller);
@@ -188,6 +190,8 @@ export function LeafletMap({
       map.remove();
       map.off();
       mapRef.current = null;
+      // The map's removal took its pins along.
+      drawn.clear();
     };
   }, [controller, firstCamera]);
 
@@ -251,28 +255,42 @@ export function LeafletMap({
         width: m.width,
       })),
   );
+  // Pins are kept by id: a pin that only moved keeps its element and is moved in place (the bus
+  // pin moves with every position), one whose image changed is drawn anew.
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    const layers = (JSON.parse(markerKey) as DrawnMarker[]).map((m) => {
-      const layer = L.marker(m.at, {
-        icon: L.icon(leafletIconOptions(m.width, webImage(m.image))),
-        keyboard: false,
-      });
-      layer.on('click', () => markerTapped(m.id));
-      layer.addTo(map);
-      // Lets browser tests find a pin by its id.
-      layer.getElement()?.setAttribute('data-marker-id', m.id);
-      return layer;
-    });
-    return () => {
-      for (const layer of layers) {
-        layer.off();
-        layer.remove();
+    const drawn = drawnPins.current;
+    const wanted = JSON.parse(markerKey) as DrawnMarker[];
+    const ids = new Set(wanted.map((m) => m.id));
+    for (const [id, { layer }] of drawn) {
+      if (ids.has(id)) continue;
+      layer.off();
+      layer.remove();
+      drawn.delete(id);
+    }
+    for (const m of wanted) {
+      const look = `${m.image}:${m.width}`;
+      const held = drawn.get(m.id);
+      if (held && held.look === look) {
+        held.layer.setLatLng(m.at);
+      } else {
+        held?.layer.off();
+        held?.layer.remove();
+        const layer = L.marker(m.at, {
+          icon: L.icon(leafletIconOptions(m.width, webImage(m.image))),
+          keyboard: false,
+        });
+        layer.on('click', () => markerTapped(m.id));
+        layer.addTo(map);
+        // Lets browser tests find a pin by its id.
+        layer.getElement()?.setAttribute('data-marker-id', m.id);
+        drawn.set(m.id, { layer, look });
       }
-    };
+      // And where it stands.
+      drawn.get(m.id)!.layer.getElement()?.setAttribute('data-position', m.at.join(','));
+    }
   }, [markerKey]);
-
   const polylineKey = JSON.stringify(
     polylines.map((line) => ({
       points: line.points.filter(isValidCoordinate).map(toLatLng),
@@ -286,7 +304,10 @@ export function LeafletMap({
       points: L.LatLngTuple[];
       options: L.PolylineOptions;
     }[];
-    const layers = lines.map((line) => L.polyline(line.points, line.options).addTo(map));
+    // A line of fewer than two points has nothing to draw.
+    const layers = lines
+      .filter((line) => line.points.length >= 2)
+      .map((line) => L.polyline(line.points, line.options).addTo(map));
     return () => {
       for (const layer of layers) layer.remove();
     };

@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, openSignedIn, resetBackend, screenshot, SEED } from './harness/app';
+
+const driver = SEED.drivers.jean;
+const pin = (page: Page, id: string) =>
+  page.locator(`img.leaflet-marker-icon[data-marker-id="${id}"]`);
+const route = (page: Page, color: string) =>
+  page.locator(`.leaflet-overlay-pane path[stroke="${color}"]`);
+const BLUE = '#2196F3';
+const PURPLE = '#9C27B0';
+
+/** A position of Kevin's bus on its way to school, before his stop. */
+function position(latitude: number, longitude: number) {
+  return {
+    data: {
+      id: SEED.journeys.jeanMorning,
+      status: 'started',
+      destination: 'SCHOOL',
+      departure: 'HOME',
+      onboardPassengers: {},
+      coords: { latitude, longitude },
+      bearing: 20,
+      tilt: 0,
+    },
+  };
+}
+
+async function sendPosition(latitude: number, longitude: number) {
+  await control('POST', '/emit', {
+    event: `driver.${driver}.location`,
+    payload: position(latitude, longitude),
+    room: `driver.${driver}`,
+  });
+}
+
+/** Where the bottom tip of a pin is drawn on the page. */
+async function tipOf(page: Page, id: string) {
+  const box = (await pin(page, id).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height };
+}
+
+/** The centre of the map's padded area (left 10, top 100, bottom 150 for Kevin's card). */
+async function paddedCentre(page: Page) {
+  const map = (await page.getByTestId('app-map').boundingBox())!;
+  return { x: map.x + 10 + (map.width - 10) / 2, y: map.y + 100 + (map.height - 250) / 2 };
+}
+
+async function openKevin(page: Page, languageCode: 'en' | 'fr' | 'rw' = 'en') {
+  const errors = await openSignedIn(page, { activeStudentId: SEED.students.kevin, languageCode });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await expect(pin(page, 'sourcePin')).toBeVisible();
+  await expect(pin(page, 'destPin')).toBeVisible();
+  await expect(route(page, BLUE)).toHaveCount(1);
+  // The acknowledgement places the bus a second after it arrives.
+  await expect(pin(page, 'driverPin')).toBeVisible();
+  return errors;
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+  // The test moves the bus itself.
+  await control('POST', '/simulator', { running: false });
+});
+
+test('the map shows the stop, the school and the route, and a bus position sent live', async ({
+  page,
+}) => {
+  // No journey known yet: the camera stays on the stop and the school.
+  await control('POST', '/ack', { journeys: [] });
+  const errors = await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(pin(page, 'sourcePin')).toBeVisible();
+  await expect(pin(page, 'destPin')).toBeVisible();
+  await expect(route(page, BLUE)).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(pin(page, 'driverPin')).toHaveCount(0);
+  await screenshot(page, 'home-map-en');
+
+  // A position places the bus (the camera follows it) and draws its way to Kevin's stop.
+  await sendPosition(-1.9702, 30.0909);
+  await expect(pin(page, 'driverPin')).toHaveAttribute('data-position', '-1.9702,30.0909');
+  await expect(route(page, PURPLE)).toHaveCount(1);
+  const centre = await paddedCentre(page);
+  await expect
+    .poll(async () => {
+      const tip = await tipOf(page, 'driverPin');
+      return Math.round(Math.hypot(tip.x - centre.x, tip.y - centre.y));
+    })
+    .toBeLessThan(3);
+  // The next one moves the pin.
+  await sendPosition(-1.9671, 30.0921);
+  await expect(pin(page, 'driverPin')).toHaveAttribute('data-position', '-1.9671,30.0921');
+
+  // A tap on the bus shows its bubble.
+  await page.waitForTimeout(800);
+  await pin(page, 'driverPin').click();
+  await expect(page.getByText("My driver's location")).toBeVisible();
+  await screenshot(page, 'home-map-bubble-en');
+  expect(errors).toEqual([]);
+});
+
+test('the follow button stops the camera following, and Recenter brings it back to the bus', async ({
+  page,
+}) => {
+  await openKevin(page);
+  const follow = page.getByRole('button', { name: 'Stop following the bus' });
+  await expect(follow).toBeVisible();
+  await follow.click();
+  await expect(follow).toHaveCount(0);
+  const recenter = page.getByRole('button', { name: 'Recenter' });
+  await expect(recenter).toBeVisible();
+
+  await sendPosition(-1.9752, 30.0889);
+  await page.waitForTimeout(800);
+  const centre = await paddedCentre(page);
+  const away = await tipOf(page, 'driverPin');
+  expect(Math.hypot(away.x - centre.x, away.y - centre.y)).toBeGreaterThan(20);
+  await screenshot(page, 'home-map-recenter-en');
+
+  await recenter.click();
+  await expect(recenter).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const tip = await tipOf(page, 'driverPin');
+      return Math.round(Math.hypot(tip.x - centre.x, tip.y - centre.y));
+    })
+    .toBeLessThan(3);
+  await expect(follow).toBeVisible();
+});
+
+for (const languageCode of ['fr', 'rw'] as const) {
+  test(`the map tab in ${languageCode}`, async ({ page }) => {
+    await openKevin(page, languageCode);
+    // The camera follows the bus, so its pin is in view.
+    await pin(page, 'driverPin').click();
+    await expect(page.getByTestId('info-window')).toBeVisible();
+    await screenshot(page, `home-map-${languageCode}`);
+  });
+}
+
+test('a failed children load shows the error dialog, whose button logs out', async ({ page }) => {
+  await control('POST', '/fail', { path: '/api/v1/guardians/students', mode: '500' });
+  await openSignedIn(page, {});
+  await expect(
+    page.getByText('Your children could not be loaded. Please try again.'),
+  ).toBeVisible();
+  await screenshot(page, 'home-error-dialog-en');
+  await page.getByRole('button', { name: 'Log out of Kavelo Bus' }).click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('kavelo.pref.jwt_token'));
+  expect(stored).toBeNull();
+});
+
+test('a failed route request still shows the pins and follows the bus', async ({ page }) => {
+  await control('POST', '/fail', { path: '/maps/api/directions/json', mode: 'drop', times: 5 });
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(pin(page, 'sourcePin')).toBeVisible();
+  await expect(pin(page, 'driverPin')).toBeVisible();
+  await expect(route(page, BLUE)).toHaveCount(0);
+  await expect(page.getByTestId('progress-loading')).toHaveCount(0);
+});

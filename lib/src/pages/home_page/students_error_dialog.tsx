@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { useTranslate } from '../../localization/translate';
+import { useMediaSize } from '../../utils/Size';
+
+export interface StudentsErrorDialogProps {
+  visible: boolean;
+  /** The button: logs out; the dialog stays until the login page replaces the home page. */
+  onLogout: () => void;
+  /** The back button: logs out too, and closes the dialog. */
+  onBack: () => void;
+}
+
+/** The children could not be loaded: the only way on is logging out. */
+export function StudentsErrorDialog({ visible, onLogout, onBack }: StudentsErrorDialogProps) {
+  const t = useTranslate();
+  const { colors } = useTheme();
+  const { width } = useMediaSize();
+  return (
+    <Portal>
+      <Dialog
+        testID="students-error-dialog"
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onBack}
+      >
+        <Dialog.Title style={{ fontSize: width * 0.04 }}>{t('error')}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ fontSize: width * 0.04 }}>{t('error_students')}</Text>
+          <View style={styles.actions}>
+            <Button
+              mode="text"
+              textColor={colors.primary}
+              labelStyle={{ fontSize: width * 0.035 }}
+              onPress={onLogout}
+            >
+              {t('logout_of_ziridadez')}
+            </Button>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+});

@@ -3,6 +3,7 @@ import { fetchStudent, getStudentList } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { errorText } from '../utils/error_text';
@@ -126,4 +127,11 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.touchAll();
     this.notifyListeners();
   }
+}
+
+const selectSelected = (p: StudentsInfoProvider) => p.selectedStudent;
+
+/** The selected child's record; a re-fetched child is a new record, so the view follows it. */
+export function useSelectedStudent(): Student | null {
+  return useSelector(StudentsInfoProvider, selectSelected);
 }

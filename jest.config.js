@@ -11,6 +11,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       transformIgnorePatterns: [transformIgnore],
+      // The bundler takes the date pickers from their sources, where the app registers the
+      // picker texts (lib/src/localization); Jest would take the built copy, a second module.
+      moduleNameMapper: {
+        '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src',
+      },
     },
     {
       // The development backend is a plain Node program.

@@ -3,13 +3,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   PanResponder,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
 } from 'react-native';
-import { Appbar, Chip, IconButton } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, PRIMARY_COLOR } from '../app/theme';
@@ -248,19 +249,17 @@ export function CropView({
               {presets.map((p) => {
                 const key = PRESET_LABELS[p];
                 return (
-                  <Chip
+                  <Pressable
                     key={p}
-                    compact
-                    selected={p === preset}
-                    showSelectedCheck={false}
                     onPress={() => setPreset(p)}
                     style={[styles.chip, p === preset ? styles.chipOn : null]}
-                    textStyle={p === preset ? styles.chipTextOn : styles.chipText}
                     accessibilityRole="button"
                     accessibilityState={{ selected: p === preset }}
                   >
-                    {key ? t(key) : p.replace('x', ':')}
-                  </Chip>
+                    <Text style={p === preset ? styles.chipTextOn : styles.chipText}>
+                      {key ? t(key) : p.replace('x', ':')}
+                    </Text>
+                  </Pressable>
                 );
               })}
             </ScrollView>
@@ -357,7 +356,7 @@ function bracketSides(corner: Corner) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   bar: { backgroundColor: PRIMARY_COLOR },
-  title: { color: palette.white },
+  title: { color: palette.white, fontSize: 16 },
   busy: { width: 48, alignItems: 'center' },
   work: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   abs: { position: 'absolute' },
@@ -377,7 +376,12 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  chip: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  chip: {
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   chipOn: { backgroundColor: PRIMARY_COLOR },
   chipText: { color: palette.white },
   chipTextOn: { color: palette.white, fontWeight: 'bold' },

@@ -46,6 +46,7 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
     <View style={styles.form}>
       <TextInput
         label={t('firstname')}
+        accessibilityLabel={t('firstname')}
         value={props.firstName}
         onChangeText={props.onFirstName}
         style={field}
@@ -53,6 +54,7 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
       />
       <TextInput
         label={t('lastname')}
+        accessibilityLabel={t('lastname')}
         value={props.lastName}
         onChangeText={props.onLastName}
         style={field}
@@ -73,6 +75,7 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
       {props.relationship?.value === 'Others' ? (
         <TextInput
           label="Enter other relationship"
+          accessibilityLabel="Enter other relationship"
           value={props.otherRelationship}
           onChangeText={props.onOtherRelationship}
           style={field}

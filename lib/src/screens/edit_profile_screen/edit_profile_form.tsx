@@ -47,6 +47,7 @@ export function EditProfileForm(props: EditProfileFormProps) {
     <View style={styles.form}>
       <TextInput
         label={t('firstname')}
+        accessibilityLabel={t('firstname')}
         value={props.firstName}
         onChangeText={props.onFirstName}
         error={firstNameError !== null}
@@ -56,6 +57,7 @@ export function EditProfileForm(props: EditProfileFormProps) {
       <Error text={firstNameError} />
       <TextInput
         label={t('lastname')}
+        accessibilityLabel={t('lastname')}
         value={props.lastName}
         onChangeText={props.onLastName}
         error={lastNameError !== null}

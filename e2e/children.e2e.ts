@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  backendUrl,
+  expectScreen,
+  openRoute,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+  SEED,
+  tokenFor,
+} from './harness/app';
+import { pngPicture } from './harness/pictures';
+
+test.beforeEach(resetBackend);
+
+interface ListedChild {
+  id: string;
+  firstName: string;
+  lastName: string;
+  gender: string;
+  birthday: string | null;
+  profile: string | null;
+}
+
+/** Aline's children as the backend holds them. */
+async function alinesChildren(): Promise<ListedChild[]> {
+  const token = await tokenFor(SEED.guardians.aline);
+  const res = await fetch(`${backendUrl()}/api/v1/guardians/students`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: ListedChild[] }).data;
+}
+
+/** Picks a picture through the browser's file chooser and waits for the crop view. */
+async function pickPicture(page: Page, buffer: Buffer, name = 'kid.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change the photo' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+/** Off and on again: the connectivity watch then loads the children and selects one. */
+async function reconnect(page: Page) {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
+
+test('registers a child with a cropped photo; the backend lists it with the photo', async ({
+  page,
+}) => {
+  const errors = await openSignedIn(page, {});
+  await openRoute(page, 'create-new-student');
+  await expectScreen(page, 'CreateStudentScreen');
+
+  await pickPicture(page, pngPicture(1600, 1200));
+  const crop = page.getByTestId('crop-view');
+  await expect(crop).toBeVisible();
+  await expect(crop.getByText('Resize the picture and tap Done')).toBeVisible();
+  // The frame follows a corner dragged with the mouse.
+  const frame = page.getByTestId('crop-frame');
+  const before = (await frame.boundingBox())!;
+  const corner = (await page.getByTestId('crop-corner-bottomRight').boundingBox())!;
+  await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(corner.x - 60, corner.y - 40, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await frame.boundingBox())!.width).toBeLessThan(before.width);
+  await page.getByRole('button', { name: 'Square' }).click();
+  await screenshot(page, 'children-crop-en');
+  await crop.getByRole('button', { name: 'Done' }).click();
+  await expect(crop).toHaveCount(0);
+  // The cut is shown in the circle (a blob: picture of the browser).
+  await expect(page.getByTestId('child-photo').locator('img')).toHaveAttribute('src', /^blob:/);
+
+  await page.getByLabel('First name').fill('Nadia');
+  await page.getByLabel('Last name').fill('Uwase');
+  await page.getByRole('button', { name: 'Gender' }).click();
+  await page.getByRole('menuitem', { name: 'Female' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Relationship' }).click();
+  await page.getByRole('menuitem', { name: 'Others' }).click();
+  await page.getByLabel('Enter other relationship').fill('Aunt');
+  await page.getByRole('button', { name: 'Birthday' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Birthday' }).getByRole('textbox')).toHaveValue(
+    /^\d\d-\d\d-\d{4}$/,
+  );
+  await screenshot(page, 'children-register-en');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('The student was registered')).toBeVisible();
+  await expectScreen(page, 'HomePage');
+
+  // The selector bar is another screen's: the child is checked where the backend holds it.
+  const nadia = (await alinesChildren()).find((c) => c.firstName === 'Nadia');
+  expect(nadia).toMatchObject({ lastName: 'Uwase', gender: 'Female' });
+  expect(nadia!.profile).toBeTruthy();
+  const photo = await fetch(`${backendUrl()}/${nadia!.profile!.replace(/^\/+/, '')}`);
+  expect(photo.status).toBe(200);
+  expect(photo.headers.get('content-type')).toBe('image/jpeg');
+  expect(errors).toEqual([]);
+});
+
+test('a picture over 1 MiB is refused before the crop', async ({ page }) => {
+  await openSignedIn(page, {});
+  await openRoute(page, 'create-new-student');
+  await pickPicture(page, pngPicture(1000, 600, { noise: true }), 'noise.png');
+  await expect(page.getByText('The picture is too large')).toBeVisible();
+  await expect(page.getByTestId('crop-view')).toHaveCount(0);
+});
+
+test('the edit form renames the child and the profile follows; a new photo uploads at once', async ({
+  page,
+}) => {
+  const errors = await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expectScreen(page, 'HomePage');
+  // No home page loads the children yet: the connectivity watch does on a reconnection.
+  await page.waitForTimeout(300);
+  await reconnect(page);
+  await openRoute(page, 'profile');
+  await expectScreen(page, 'ProfileScreen');
+  await expect(page.getByText('Kevin', { exact: false }).first()).toBeVisible();
+  await screenshot(page, 'children-profile-en');
+
+  await page.getByRole('button', { name: 'Edit the profile' }).click();
+  await expectScreen(page, 'EditProfileScreen');
+  await pickPicture(page, pngPicture(900, 900));
+  await page.getByTestId('crop-view').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('The picture was uploaded')).toBeVisible();
+
+  const first = page.getByLabel('First name');
+  await first.fill('Kevine');
+  await page.getByRole('button', { name: 'Classroom' }).click();
+  await page.getByPlaceholder('Search by code or name').fill('p4');
+  await screenshot(page, 'children-classrooms-en');
+  await page.getByRole('button', { name: 'P4B (Primary 4 B)' }).click();
+  await screenshot(page, 'children-edit-en');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('The profile was updated')).toBeVisible();
+  await expectScreen(page, 'ProfileScreen');
+  await expect(page.getByText('Kevine', { exact: false }).first()).toBeVisible();
+  const kevin = (await alinesChildren()).find((c) => c.id === SEED.students.kevin);
+  expect(kevin?.firstName).toBe('Kevine');
+  expect(kevin?.profile).toBeTruthy();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,2 @@
+// Phone builds carry no test hook.
+export function installTestRouteHook(): void {}

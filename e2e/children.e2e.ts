@@ -33,9 +33,14 @@ async function alinesChildren(): Promise<ListedChild[]> {
 }
 
 /** Picks a picture through the browser's file chooser and waits for the crop view. */
-async function pickPicture(page: Page, buffer: Buffer, name = 'kid.png') {
+async function pickPicture(
+  page: Page,
+  buffer: Buffer,
+  name = 'kid.png',
+  badge = 'Change the photo',
+) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change the photo' }).click();
+  await page.getByRole('button', { name: badge }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
@@ -133,6 +138,7 @@ test('the edit form renames the child and the profile follows; a new photo uploa
   await page.getByPlaceholder('Search by code or name').fill('p4');
   await screenshot(page, 'children-classrooms-en');
   await page.getByRole('button', { name: 'P4B (Primary 4 B)' }).click();
+  await expect(page.getByPlaceholder('Search by code or name')).toHaveCount(0);
   await screenshot(page, 'children-edit-en');
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('The profile was updated')).toBeVisible();
@@ -143,3 +149,68 @@ test('the edit form renames the child and the profile follows; a new photo uploa
   expect(kevin?.profile).toBeTruthy();
   expect(errors).toEqual([]);
 });
+
+test('the parent editing saves new names after the number is confirmed', async ({ page }) => {
+  const errors = await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expectScreen(page, 'HomePage');
+  await page.waitForTimeout(300);
+  await reconnect(page);
+  // The children are loaded once the profile shows the selected child.
+  await openRoute(page, 'profile');
+  await expect(page.getByText('Kevin Ishimwe')).toBeVisible();
+  // The settings tab hands this page its logout; opened by name it has none, and a changed
+  // number is not tried here.
+  await openRoute(page, 'edit-parent-profile');
+  await expectScreen(page, 'EditParentProfile');
+  const names = page.getByLabel('Names', { exact: true });
+  await expect(names).toHaveValue('Aline Uwase');
+  await expect(page.getByLabel('Relationship', { exact: true })).toHaveValue('Mother');
+  await names.fill('Aline Mukamana');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await page.getByPlaceholder('Confirm the phone number').fill('0788 123 456');
+  await screenshot(page, 'children-parent-en');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('The profile was updated')).toBeVisible();
+  await expectScreen(page, 'ProfileScreen');
+  const token = await tokenFor(SEED.guardians.aline);
+  const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+  expect(payload.names).toBe('Aline Mukamana');
+  // A profile opened now shows the new names, from the stored detail.
+  await openRoute(page, 'profile');
+  await expect(page.getByText('Aline Mukamana')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+const badges = { fr: 'Changer la photo', rw: 'Hindura ifoto' } as const;
+
+for (const languageCode of ['fr', 'rw'] as const) {
+  test(`the child pages in ${languageCode}`, async ({ page }) => {
+    const errors = await openSignedIn(page, { languageCode, activeStudentId: SEED.students.kevin });
+    await expectScreen(page, 'HomePage');
+    await page.waitForTimeout(300);
+    await reconnect(page);
+    await openRoute(page, 'create-new-student');
+    await expectScreen(page, 'CreateStudentScreen');
+    await pickPicture(page, pngPicture(1200, 900), 'kid.png', badges[languageCode]);
+    await expect(page.getByTestId('crop-view')).toBeVisible();
+    await screenshot(page, `children-crop-${languageCode}`);
+    await page.getByTestId('crop-view').getByRole('button').first().click();
+    await expect(page.getByTestId('crop-view')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Relationship' }).click();
+    await page.getByRole('menuitem').last().click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await screenshot(page, `children-register-${languageCode}`);
+    await openRoute(page, 'profile');
+    await expectScreen(page, 'ProfileScreen');
+    await expect(page.getByText('Kevin Ishimwe')).toBeVisible();
+    await page.mouse.wheel(0, 600);
+    await screenshot(page, `children-profile-${languageCode}`);
+    await openRoute(page, 'edit-profile');
+    await expectScreen(page, 'EditProfileScreen');
+    await screenshot(page, `children-edit-${languageCode}`);
+    await openRoute(page, 'edit-parent-profile');
+    await expectScreen(page, 'EditParentProfile');
+    await screenshot(page, `children-parent-${languageCode}`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -42,6 +42,7 @@ export function ParentFormView(props: ParentFormViewProps) {
         value={props.names}
         onChangeText={props.onNames}
         outlineStyle={styles.rounded}
+        style={styles.input}
         left={<TextInput.Icon icon={groupIcon} />}
         autoCorrect={false}
         autoComplete="off"
@@ -56,6 +57,7 @@ export function ParentFormView(props: ParentFormViewProps) {
         value={props.relationship}
         onChangeText={props.onRelationship}
         outlineStyle={styles.rounded}
+        style={styles.input}
         left={<TextInput.Icon icon={groupIcon} />}
         autoCorrect={false}
         autoComplete="off"
@@ -103,7 +105,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
   label: { marginTop: 14, marginBottom: 6, color: palette.grey600 },
   rounded: { borderRadius: 50 },
-  card: { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 4 },
+  card: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.white },
+  input: { backgroundColor: palette.white },
   note: { fontSize: 12, marginTop: 14, color: palette.grey600 },
   button: { borderRadius: 50, marginVertical: 20 },
   buttonText: { fontSize: 18, color: palette.white },

@@ -7,14 +7,16 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Screen tests type and press as a parent does; on a loaded machine that outlasts 5 s.
+      testTimeout: 30_000,
       roots: ['<rootDir>/lib'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       transformIgnorePatterns: [transformIgnore],
-      // The bundler takes the date pickers from their sources, where the app registers the
-      // picker texts (lib/src/localization); Jest would take the built copy, a second module.
+      // As Metro does (its "react-native" entry): the pickers then read the labels the app
+      // registers through the library's source files.
       moduleNameMapper: {
-        '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src',
+        '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src/index',
       },
     },
     {

@@ -12,7 +12,7 @@ export function webAppEnv(backendOrigin: string, serviceToken: string): Record<s
     EXPO_PUBLIC_FIXED_BEARER_TOKEN: serviceToken,
     // Push messages from the development backend's socket (the browser has no push service).
     EXPO_PUBLIC_DEV_PUSH_SOURCE: '1',
-    // window.__kaveloTest: open a page by route name (openRoute in e2e/harness/app.ts).
+    // window.__kaveloTest and the test pages (e2e/harness/test_hook.ts).
     EXPO_PUBLIC_TEST_HOOKS: '1',
   };
 }

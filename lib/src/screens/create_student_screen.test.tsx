@@ -15,9 +15,6 @@ import {
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { CreateStudentScreen } from './create_student_screen';
 
-// Whole forms are filled and sent: more than Jest's 5 s on a loaded machine.
-jest.setTimeout(20_000);
-
 let api: FakeBackend;
 let gallery: FakePhotoLibrary;
 

@@ -14,8 +14,6 @@ import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_back
 import { renderWithApp, screen, userEvent, waitFor } from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 
-jest.setTimeout(20_000);
-
 const aline = { id: 'g-1', names: 'Aline Uwase', phoneNumber: '250788123456', role: 'Guardian' };
 const child = {
   ...studentJson,

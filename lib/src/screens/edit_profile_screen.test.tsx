@@ -24,9 +24,6 @@ import {
 } from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 
-// Forms filled and sent, sheets opened and closed: more than Jest's 5 s on a loaded machine.
-jest.setTimeout(20_000);
-
 const CHILD = 'student-1';
 const SCHOOL = 'school-1';
 const child = (extra: JsonObject = {}): JsonObject => ({

@@ -9,8 +9,6 @@ import { renderWithApp, screen, userEvent, within } from '../test_support/render
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { ProfileScreen } from './profile_screen';
 
-jest.setTimeout(20_000);
-
 const guardian = { id: 'g-1', names: 'Aline Uwase', phoneNumber: '250780000001', role: 'Guardian' };
 let api: FakeBackend;
 

@@ -129,9 +129,27 @@ export class StudentsInfoProvider extends ChangeNotifier {
   }
 }
 
-const selectSelected = (p: StudentsInfoProvider) => p.selectedStudent;
+interface SelectedChild {
+  student: Student | null;
+  revision: number;
+}
 
-/** The selected child's record; a re-fetched child is a new record, so the view follows it. */
+const selectSelectedChild = (s: StudentsInfoProvider): SelectedChild => ({
+  student: s.selectedStudent,
+  revision: s.revisionOf('selectedStudent'),
+});
+
+const sameSelectedChild = (a: SelectedChild, b: SelectedChild) =>
+  a.student === b.student && a.revision === b.revision;
+
+/** The selected child; the view re-renders when another child is selected or it is fetched anew. */
 export function useSelectedStudent(): Student | null {
-  return useSelector(StudentsInfoProvider, selectSelected);
+  return useSelector(StudentsInfoProvider, selectSelectedChild, sameSelectedChild).student;
+}
+
+const selectSelectedId = (p: StudentsInfoProvider) => p.selectedStudent?.id ?? null;
+
+/** The id of the selected child (null while none is selected). */
+export function useSelectedStudentId(): string | null {
+  return useSelector(StudentsInfoProvider, selectSelectedId);
 }

@@ -232,4 +232,24 @@ describe('EditProfileScreen', () => {
       uri: shown ?? 'http://127.0.0.1:4000/uploads/students/student-1.png',
     });
   });
+
+  it('starts no pick while an upload runs, and covers the photo with dots meanwhile', async () => {
+    let answer!: () => void;
+    api.on(
+      'POST /profile',
+      () => new Promise((r) => (answer = () => r({ status: 201, body: okBody(null) }))),
+    );
+    gallery.willPick(pickedPhoto(), pickedPhoto());
+    const user = await open();
+    await user.press(screen.getByRole('button', { name: 'Change the photo' }));
+    const area = await screen.findByTestId('crop-area');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 432, height: 332 } } });
+    await user.press(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByTestId('photo-uploading')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Change the photo' }));
+    await user.press(screen.getByRole('button', { name: 'Change the photo' }));
+    expect(gallery.picks).toHaveLength(1);
+    answer();
+    await waitFor(() => expect(screen.queryByTestId('photo-uploading')).toBeNull());
+  });
 });

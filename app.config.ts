@@ -132,6 +132,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           enableBackgroundRemoteNotifications: true,
         },
       ],
+      // The child forms pick a photo from the gallery only: no camera, no microphone.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Kavelo Parent uses your photos to set the picture of your child.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
       // The Firebase pods need static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       [

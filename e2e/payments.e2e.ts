@@ -17,24 +17,10 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/**
- * Opens the app signed in as Aline with a child selected. The home page that loads the
- * children is not built yet, so a reconnection (which reloads them) does it for now.
- */
+/** Opens the app signed in as Aline with a child selected, once the home page has loaded them. */
 async function openWithChild(page: Page, childId: string, languageCode: Language = 'en') {
-  const watching = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'Data connection is available.',
-  });
   const errors = await openSignedIn(page, { activeStudentId: childId, languageCode });
-  await watching;
-  const since = new Date().toISOString();
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await expect
-    .poll(async () => (await requestsSince(since, `/api/v1/students/${childId}/`)).length, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
+  await expect(page.getByTestId('screen-HomePage').getByRole('tablist')).toBeVisible();
   return errors;
 }
 

@@ -282,6 +282,46 @@ describe('statuses the callers test', () => {
     expect((list.body.data as { id: string }[]).map((s) => s.id)).toContain(id);
   });
 
+  it.each(['Male', 'Female', 'Others', 'others', 'MALE'])(
+    'takes the gender %s on registration and editing and keeps it as sent',
+    async (gender) => {
+      await call('GET', '/guardians/students', { token: user });
+      const created = await call('POST', '/students/guardians', {
+        token: backend.config.serviceToken,
+        body: {
+          schoolId: null,
+          relationship: 'Father',
+          student: { firstName: 'Eva', lastName: 'Uwase', birthday: null, gender },
+        },
+      });
+      expect(created.status).toBe(201);
+      const kevin = `/students/${SEED.students.kevin}`;
+      const edited = await call('PUT', kevin, {
+        token: user,
+        body: { firstName: 'Kevin', lastName: 'Ishimwe', gender, birthday: null },
+      });
+      expect(edited.status).toBe(200);
+      const list = await call('GET', '/guardians/students', { token: user });
+      const genders = (list.body.data as { id: string; gender: string }[])
+        .filter(
+          (s) =>
+            s.id === SEED.students.kevin ||
+            s.id === (created.body.data as { studentId: string }).studentId,
+        )
+        .map((s) => s.gender);
+      expect(genders).toEqual([gender, gender]);
+    },
+  );
+
+  it('refuses a gender the forms do not offer', async () => {
+    const r = await call('PUT', `/students/${SEED.students.kevin}`, {
+      token: user,
+      body: { firstName: 'Kevin', lastName: 'Ishimwe', gender: 'M', birthday: null },
+    });
+    expect(r.status).toBe(400);
+    expect((r.body.error as { message: string }).message).toMatch(/gender/);
+  });
+
   it('pays with 201, sends a message with 201 and replies with 200', async () => {
     const pay = await call('POST', `/periods/per-gh-t2/students/${SEED.students.kevin}/pay`, {
       token: user,

@@ -57,6 +57,13 @@ function nonNull<T>(x: T | null): x is T {
   return x !== null;
 }
 
+// The app sends "Male", "Female" or "Others"; seeded children hold "MALE" and "FEMALE". Any
+// letter case is accepted and the text is stored as sent.
+const GENDERS = ['male', 'female', 'others'];
+const gender = z
+  .string()
+  .refine((v) => GENDERS.includes(v.toLowerCase()), 'must be Male, Female or Others');
+
 const newest = <T extends { createdAt: string }>(a: T, b: T) =>
   Date.parse(b.createdAt) - Date.parse(a.createdAt);
 
@@ -259,7 +266,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
           firstName: text(100),
           lastName: text(100),
           birthday: dateText.nullable(),
-          gender: z.enum(['MALE', 'FEMALE'], 'must be MALE or FEMALE'),
+          gender,
         }),
       }),
       req.body,
@@ -297,7 +304,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
       z.object({
         firstName: text(100),
         lastName: text(100),
-        gender: z.enum(['MALE', 'FEMALE'], 'must be MALE or FEMALE'),
+        gender,
         birthday: dateText.nullable(),
       }),
       req.body,

@@ -1,6 +1,131 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { showStatusSnack } from '../app/snack_presets';
+import { RideRequestProvider } from '../classes/ride_request_provider';
+import { useStateObject } from '../classes/state_registry';
+import { translate, useTranslate } from '../localization/translate';
+import { pushNamed, pushNamedAndRemoveUntil } from '../routes/navigation';
+import { AppPages, RouteNames } from '../routes/route_names';
+import { registerStudent, updateImage } from '../services/http_services';
+import { statusOf } from '../utils/api_status';
+import type { Choice } from '../utils/choice_maps';
+import { errorText } from '../utils/error_text';
+import { KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
+import type { WireDate } from '../utils/wire_date';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { pickedBirthdayText } from './child_form/birthday_texts';
+import { PhotoArea } from './child_form/photo_area';
+import { studentPicture } from './child_form/pictures';
+import { CreateStudentForm } from './create_student_screen/create_student_form';
+import {
+  registrationOutcome,
+  registrationProblem,
+  relationshipText,
+} from './create_student_screen/logic';
+import { useRegistrationPhoto } from './create_student_screen/photo';
+
+export { AppState } from './child_form/photo_picking';
+
+/** Registers a new child: photo, names, gender, relationship and birthday. */
 export function CreateStudentScreen() {
-  return <PlaceholderScreen name="CreateStudentScreen" textKey="register_student" />;
+  const t = useTranslate();
+  const shown = useShown();
+  const rideRequests = useStateObject(RideRequestProvider);
+  const photo = useRegistrationPhoto();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [gender, setGender] = useState<Choice | null>(null);
+  const [relationship, setRelationship] = useState<Choice | null>(null);
+  const [otherRelationship, setOtherRelationship] = useState('');
+  const [birthday, setBirthday] = useState<WireDate | null>(null);
+
+  useEffect(() => {
+    rideRequests.setSchools().catch((e: unknown) => {
+      console.log(`Loading the schools failed: ${errorText(e)}`);
+    });
+  }, [rideRequests]);
+
+  const submit = useSubmit(async () => {
+    const form = { firstName, lastName, gender, relationship, otherRelationship };
+    const problem = registrationProblem(form);
+    if (problem !== null) {
+      showStatusSnack(translate(problem), 'error');
+      return;
+    }
+    try {
+      const result = await registerStudent(
+        birthday,
+        firstName,
+        gender!.value,
+        lastName,
+        relationshipText(form),
+      );
+      const outcome = registrationOutcome(result);
+      if (outcome.kind === 'failed') {
+        if (shown()) showStatusSnack(translate(outcome.text), 'error');
+        return;
+      }
+      let uploaded = true;
+      if (photo.croppedFile) {
+        const upload = await updateImage(photo.croppedFile, outcome.studentId);
+        uploaded = statusOf(upload) === 201;
+      }
+      if (!shown()) return KEEP_BUSY;
+      // The child is registered either way; a refused photo is said instead of the success.
+      showStatusSnack(
+        translate(uploaded ? 'student_register_success' : 'image_upload_failure'),
+        uploaded ? 'success' : 'error',
+      );
+      pushNamedAndRemoveUntil(RouteNames.homePage, RouteNames.homePage);
+      return KEEP_BUSY;
+    } catch (e) {
+      console.log(`Registering the child failed: ${errorText(e)}`);
+      if (shown()) showStatusSnack(translate('oops_something_happened'), 'error');
+    }
+  });
+
+  const picture = photo.croppedFile ? { uri: photo.croppedFile.path } : studentPicture;
+  const typedName = `${firstName} ${lastName}`.trim();
+
+  return (
+    <ScreenFrame
+      name="CreateStudentScreen"
+      title={t('register_student')}
+      appBar="white"
+      centerTitle
+      scroll
+    >
+      <PhotoArea
+        image={picture}
+        badgeIcon="add-a-photo"
+        busy={false}
+        onBadgePress={photo.onBadgePress}
+        onPicturePress={() => {
+          Keyboard.dismiss();
+          pushNamed(AppPages.imageViewer, {
+            image: picture,
+            title: typedName || t('register_student'),
+          });
+        }}
+      />
+      <CreateStudentForm
+        firstName={firstName}
+        lastName={lastName}
+        gender={gender}
+        relationship={relationship}
+        otherRelationship={otherRelationship}
+        birthdayText={birthday ? pickedBirthdayText(birthday) : ''}
+        busy={submit.busy}
+        onFirstName={setFirstName}
+        onLastName={setLastName}
+        onGender={setGender}
+        onRelationship={setRelationship}
+        onOtherRelationship={setOtherRelationship}
+        onBirthday={setBirthday}
+        onSubmit={() => submit.run()}
+      />
+      {photo.cropView}
+    </ScreenFrame>
+  );
 }

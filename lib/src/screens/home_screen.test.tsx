@@ -193,6 +193,22 @@ describe('the journeys acknowledgement', () => {
     expect(handlers(shown, 'driver.driver-2.location')).toBe(1);
   });
 
+  it('follows a child selected elsewhere (a tapped notification) with one reload', async () => {
+    const shown = await showMap([kevin, grace]);
+    const asked = () =>
+      shown
+        .raw()
+        .emits('DRIVER_JOURNEYS')
+        .map((e) => e.arg);
+    expect(asked()).toEqual(['driver-1']);
+    shown.students.selectedStudent = grace;
+    act(() => shown.students.notifyListeners());
+    await waitFor(() => expect(asked()).toEqual(['driver-1', 'driver-2']));
+    // The same child again (a refresh of its record) asks for nothing new.
+    act(() => shown.students.notifyListeners());
+    expect(asked()).toEqual(['driver-1', 'driver-2']);
+  });
+
   it('keeps one handler per event through reloads and a child switch, and none after', async () => {
     const shown = await showMap([kevin, grace]);
     for (let i = 0; i < 3; i += 1) {

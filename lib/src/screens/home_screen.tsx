@@ -114,6 +114,13 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
   }, []);
 
   const child = useSelectedStudent();
+  const childId = child?.id ?? null;
+  // The map follows the selected child whoever selected it; the bar's own reload then finds
+  // the child tracked already.
+  useEffect(() => {
+    void tracking.followSelection();
+  }, [tracking, childId]);
+  const follow = useMemo(() => () => tracking.followSelection(), [tracking]);
   const rideRequest = useMyRideRequest();
   const journey = useChildJourney(child?.id);
 
@@ -194,7 +201,7 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
             <ProgressLoading size={60} backgroundColor={palette.grey100} />
           </View>
         ) : null}
-        <StudentsTopBar onChanged={reload} />
+        <StudentsTopBar onChanged={follow} />
         <SelectedStudentBoard refresh={reload} />
       </View>
       {pricePrompt.priceUpdateGoToPaymentModal}

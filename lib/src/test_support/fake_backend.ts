@@ -72,9 +72,9 @@ export class FakeBackend {
     return this.requests.filter((r) => r.method === method && pattern.test(r.path));
   }
 
-  /** Makes the REST client send to this backend until `uninstall`. */
+  /** Makes the REST client send to this backend until `uninstall` (the photo upload too). */
   install(): this {
-    setHttpTransport({ fetch: this.fetch });
+    setHttpTransport({ fetch: this.fetch, createXhr: this.createXhr });
     return this;
   }
 
@@ -82,20 +82,22 @@ export class FakeBackend {
     setHttpTransport({});
   }
 
-  readonly fetch: FetchFunction = async (url, init) => {
-    const request = this.decode(url, init);
+  private async reply(request: FakeRequest): Promise<FakeReply> {
     this.requests.push(request);
     const route = this.routes.find(
       (r) => r.method === request.method && r.pattern.test(request.path),
     );
-    const reply: FakeReply = route
-      ? typeof route.answer === 'function'
-        ? await route.answer(request)
-        : route.answer
-      : {
-          status: 404,
-          body: { error: `The fake backend has no reply for ${request.method} ${request.path}` },
-        };
+    if (!route) {
+      return {
+        status: 404,
+        body: { error: `The fake backend has no reply for ${request.method} ${request.path}` },
+      };
+    }
+    return typeof route.answer === 'function' ? route.answer(request) : route.answer;
+  }
+
+  readonly fetch: FetchFunction = async (url, init) => {
+    const reply = await this.reply(this.decode(url, init));
     const text = JSON.stringify(reply.body);
     return {
       status: reply.status,
@@ -108,22 +110,89 @@ export class FakeBackend {
     };
   };
 
+  /** The photo upload's XMLHttpRequest: its multipart fields arrive as the request's body. */
+  readonly createXhr = (): XMLHttpRequest =>
+    new FakeUploadXhr((method, url, headers, form) =>
+      this.reply(decodeRequest(method, url, headers, formFields(form))),
+    ) as unknown as XMLHttpRequest;
+
   private decode(url: string, init: Parameters<FetchFunction>[1]): FakeRequest {
-    // The REST calls go under the base address, the map services under the maps address.
-    const { apiBaseUrl, googleMapsBaseUrl } = getSettings();
-    const base = [apiBaseUrl, googleMapsBaseUrl].find((b) => url.startsWith(b));
-    const relative = base === undefined ? url : url.slice(base.length);
-    const [rawPath = '', rawQuery = ''] = relative.split('?');
-    const query: Record<string, string> = {};
-    for (const [key, value] of new URLSearchParams(rawQuery)) query[key] = value;
-    return {
-      method: init.method.toUpperCase(),
-      // As sent (ids stay URI-encoded), so a test sees exactly what left the app.
-      path: rawPath,
-      query,
-      body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
-      headers: init.headers,
-    };
+    const body = init.body === undefined ? undefined : (JSON.parse(init.body) as unknown);
+    return decodeRequest(init.method, url, init.headers, body);
+  }
+}
+
+function decodeRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+): FakeRequest {
+  // The REST calls go under the base address, the map services under the maps address.
+  const { apiBaseUrl, googleMapsBaseUrl } = getSettings();
+  const base = [apiBaseUrl, googleMapsBaseUrl].find((b) => url.startsWith(b));
+  const relative = base === undefined ? url : url.slice(base.length);
+  const [rawPath = '', rawQuery = ''] = relative.split('?');
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(rawQuery)) query[key] = value;
+  // As sent (ids stay URI-encoded), so a test sees exactly what left the app.
+  return { method: method.toUpperCase(), path: rawPath, query, body, headers };
+}
+
+/** A multipart form's text fields; a file part is named by its file name. */
+function formFields(form: unknown): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  if (form instanceof FormData) {
+    for (const [key, value] of form.entries()) {
+      fields[key] = typeof value === 'string' ? value : { file: value.name, type: value.type };
+    }
+  }
+  return fields;
+}
+
+type XhrExchange = (
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  form: unknown,
+) => Promise<FakeReply>;
+
+/** Just what the upload uses of XMLHttpRequest, answered by the fake backend. */
+class FakeUploadXhr {
+  status = 0;
+  responseText = '';
+  timeout = 0;
+  readonly upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null } = {
+    onprogress: null,
+  };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  private method = '';
+  private url = '';
+  private readonly headers: Record<string, string> = {};
+
+  constructor(private readonly exchange: XhrExchange) {}
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  send(form: unknown): void {
+    this.exchange(this.method, this.url, this.headers, form).then(
+      (reply) => {
+        this.status = reply.status;
+        this.responseText = JSON.stringify(reply.body);
+        this.onload?.();
+      },
+      () => this.onerror?.(),
+    );
   }
 }
 

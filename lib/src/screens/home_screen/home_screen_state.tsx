@@ -102,6 +102,8 @@ export class HomeScreenState {
   private readonly mapWaiters: ((map: AppMapController) => void)[] = [];
 
   private reloads = 0;
+  // The child the latest reload tracks: undefined before the first one.
+  private trackedChildId: string | null | undefined = undefined;
   private disposed = false;
   private handlers: { event: string; handler: (payload: unknown) => void }[] = [];
   private socketOffs: (() => void)[] = [];
@@ -146,6 +148,7 @@ export class HomeScreenState {
     const reload = ++this.reloads;
     const current = () => !this.disposed && reload === this.reloads;
     const child = this.deps.students.selectedStudent;
+    this.trackedChildId = child?.id ?? null;
     try {
       this.driverPosition = null;
       this.dropSocketHandlers();
@@ -161,6 +164,16 @@ export class HomeScreenState {
     } finally {
       if (current()) this.update({ isLoading: false });
     }
+  }
+
+  /**
+   * Reloads when the selected child is not the one tracked: a child selected from anywhere (a
+   * tapped notification, the reload after a reconnection, the child bar) is followed once.
+   */
+  followSelection(): Promise<void> {
+    if (this.disposed || this.trackedChildId === undefined) return Promise.resolve();
+    const selected = this.deps.students.selectedStudent?.id ?? null;
+    return selected === this.trackedChildId ? Promise.resolve() : this.setJourneyDetails();
   }
 
   private isCurrent(reload: number): boolean {

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+export interface DropdownItem<T> {
+  label: string;
+  value: T;
+}
+
+export interface ChoiceDropdownProps<T> {
+  label: string;
+  items: readonly DropdownItem<T>[];
+  /** The label shown in the field ("" for none). */
+  shown: string;
+  onSelect: (value: T) => void;
+  errorText?: string | null;
+  testID?: string;
+}
+
+/** A read-only field that opens a menu of fixed choices (no arrow is drawn). */
+export function ChoiceDropdown<T>({
+  label,
+  items,
+  shown,
+  onSelect,
+  errorText,
+  testID,
+}: ChoiceDropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: shown }}
+            onPress={() => setOpen(true)}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                label={label}
+                value={shown}
+                editable={false}
+                error={Boolean(errorText)}
+                style={styles.field}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {items.map((item) => (
+          <Menu.Item
+            key={item.label}
+            title={item.label}
+            onPress={() => {
+              setOpen(false);
+              onSelect(item.value);
+            }}
+          />
+        ))}
+      </Menu>
+      {errorText ? (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+});

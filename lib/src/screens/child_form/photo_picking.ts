@@ -1,0 +1,83 @@
+import type { PhotoLibrary, PickedPhoto } from '../../classes/photo_library';
+import { errorText } from '../../utils/error_text';
+import type { CropSettings } from './crop_settings';
+
+/**
+ * Where a child form's photo stands: `free` lets the badge start a pick, `picked` is an
+ * upload under way (edit form only), `cropped` a cut just made.
+ */
+export enum AppState {
+  free = 'free',
+  picked = 'picked',
+  cropped = 'cropped',
+}
+
+/** "AppState.free", as the state reads in console lines. */
+export function appStateText(state: AppState): string {
+  return `AppState.${state}`;
+}
+
+/** The gallery scales a larger picture down to fit. */
+export const PICK_BOUNDS = { maxWidth: 1000, maxHeight: 1000 } as const;
+
+const MEBIBYTE = 1048576;
+
+/** Over 1 MiB: 1,048,576 bytes still pass. */
+export function isTooLarge(byteSize: number): boolean {
+  return byteSize / MEBIBYTE > 1;
+}
+
+/** Opens the crop view on a picture; the cut, or null when the parent cancelled. */
+export type Cropper = (picture: PickedPhoto, settings: CropSettings) => Promise<PickedPhoto | null>;
+
+/** What `chooseImage` needs of the form that runs it. */
+export interface ChooseImageSteps {
+  library: PhotoLibrary;
+  isPicking(): boolean;
+  setPicking(picking: boolean): void;
+  /** The form's `_clearImage` before the pick (the shown photo stays). */
+  clearImage(): void;
+  setPickedFile(file: PickedPhoto): void;
+  /** The status snack for a picture over the limit. */
+  tooLarge(): void;
+  /** The form's `_cropImage` of the picked file. */
+  cropImage(file: PickedPhoto): Promise<void>;
+}
+
+/**
+ * Picks one picture from the gallery, checks its size and hands it to the crop step. One pick
+ * at a time; a picker or cropper error is logged and leaves the photo as it was.
+ */
+export async function chooseImage(steps: ChooseImageSteps): Promise<void> {
+  if (steps.isPicking()) return;
+  steps.setPicking(true);
+  try {
+    steps.clearImage();
+    const picked = await steps.library.pickImage(PICK_BOUNDS);
+    if (picked === null) {
+      console.log('No file selected');
+      return;
+    }
+    steps.setPickedFile(picked);
+    if (isTooLarge(picked.byteSize)) {
+      steps.tooLarge();
+      return;
+    }
+    await steps.cropImage(picked);
+  } catch (e) {
+    console.log(`Picking the photo failed: ${errorText(e)}`);
+  } finally {
+    steps.setPicking(false);
+  }
+}
+
+/** Crops the picked file; `onCropped` gets the cut, nothing happens when the parent cancels. */
+export async function cropImage(
+  picked: PickedPhoto,
+  crop: Cropper,
+  settings: CropSettings,
+  onCropped: (file: PickedPhoto) => void,
+): Promise<void> {
+  const file = await crop(picked, settings);
+  if (file !== null) onCropped(file);
+}

@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Platform } from 'react-native';
+
+import { showStatusSnack } from '../../app/snack_presets';
+import type { PickedPhoto } from '../../classes/photo_library';
+import { translate } from '../../localization/translate';
+import { useShown } from '../../utils/screen_hooks';
+import { cropSettings } from '../child_form/crop_settings';
+import { AppState, chooseImage, cropImage } from '../child_form/photo_picking';
+import { currentPhotoLibrary } from '../child_form/photo_source';
+import { useCropper } from '../child_form/use_cropper';
+
+/**
+ * The registration form's photo: picked and cropped once, kept until the child is created.
+ * After the first crop the badge no longer reacts.
+ */
+export function useRegistrationPhoto() {
+  const shown = useShown();
+  const [photoState, setPhotoState] = useState<AppState>(AppState.free);
+  const [croppedFile, setCroppedFile] = useState<PickedPhoto | null>(null);
+  const pickedFile = useRef<PickedPhoto | null>(null);
+  const isPicking = useRef(false);
+  const cropper = useCropper();
+
+  const _clearImage = () => {
+    pickedFile.current = null;
+    if (shown()) setPhotoState(AppState.free);
+  };
+
+  const _cropImage = (picked: PickedPhoto) =>
+    cropImage(
+      picked,
+      cropper.crop,
+      cropSettings(Platform.OS, translate('resize_image_and_click_done')),
+      (file) => {
+        if (!shown()) return;
+        setPhotoState(AppState.cropped);
+        setCroppedFile(file);
+      },
+    );
+
+  const onBadgePress = () => {
+    Keyboard.dismiss();
+    if (photoState !== AppState.free) return;
+    void chooseImage({
+      library: currentPhotoLibrary(),
+      isPicking: () => isPicking.current,
+      setPicking: (picking) => {
+        isPicking.current = picking;
+      },
+      clearImage: _clearImage,
+      setPickedFile: (file) => {
+        pickedFile.current = file;
+      },
+      tooLarge: () => {
+        if (shown()) showStatusSnack(translate('image_size'), 'error');
+      },
+      cropImage: _cropImage,
+    });
+  };
+
+  return { photoState, croppedFile, onBadgePress, cropView: cropper.view };
+}

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+import { useTranslate } from '../../localization/translate';
+import { useMediaSize } from '../../utils/Size';
+import type { PhoneValue } from '../../utils/phone_number';
+import { PhoneNumberInput } from '../../widgets/phone_number_input';
+import { SubmitButton } from '../../widgets/submit_button';
+
+export interface ParentFormViewProps {
+  names: string;
+  relationship: string;
+  /** The stored number the phone input starts from. */
+  initialPhone: string | null;
+  showConfirm: boolean;
+  /** Changes when the confirmation input must start empty again. */
+  confirmKey: number;
+  busy: boolean;
+  onNames: (text: string) => void;
+  onRelationship: (text: string) => void;
+  onPhone: (value: PhoneValue) => void;
+  onConfirm: (value: PhoneValue) => void;
+  onUpdate: () => void;
+}
+
+/** The parent's names, relationship and phone number, with the confirmation and update. */
+export function ParentFormView(props: ParentFormViewProps) {
+  const t = useTranslate();
+  const { width } = useMediaSize();
+  const groupIcon = () => <MaterialIcons name="group" size={22} color={palette.grey600} />;
+  return (
+    <View style={styles.list}>
+      <Text style={[styles.heading, { fontSize: width * 0.055 }]} accessibilityRole="header">
+        {t('change_parent_detail')}
+      </Text>
+      <Text style={styles.label}>{t('names')}</Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={t('names')}
+        value={props.names}
+        onChangeText={props.onNames}
+        outlineStyle={styles.rounded}
+        style={styles.input}
+        left={<TextInput.Icon icon={groupIcon} />}
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        error={props.names === ''}
+      />
+      {props.names === '' ? <HelperText type="error">{t('required_field')}</HelperText> : null}
+      <Text style={styles.label}>{t('relationship')}</Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={t('relationship')}
+        value={props.relationship}
+        onChangeText={props.onRelationship}
+        outlineStyle={styles.rounded}
+        style={styles.input}
+        left={<TextInput.Icon icon={groupIcon} />}
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        error={props.relationship === ''}
+      />
+      {props.relationship === '' ? (
+        <HelperText type="error">{t('required_field')}</HelperText>
+      ) : null}
+      <Text style={styles.label}>{t('phone_number')}</Text>
+      <Card style={styles.card} mode="outlined">
+        <PhoneNumberInput
+          initialValue={props.initialPhone}
+          placeholder={t('phone_number')}
+          onChange={props.onPhone}
+          testID="parent-phone"
+        />
+      </Card>
+      {props.showConfirm ? (
+        <>
+          <Text style={styles.label}>{t('confirm_phone_number')}</Text>
+          <Card style={styles.card} mode="outlined">
+            <PhoneNumberInput
+              key={props.confirmKey}
+              placeholder={t('confirm_phone_number')}
+              onChange={props.onConfirm}
+              testID="parent-confirm-phone"
+            />
+          </Card>
+        </>
+      ) : null}
+      <Text style={styles.note}>{t('modify_number_logout')}</Text>
+      <SubmitButton
+        label={<Text style={styles.buttonText}>{t('update')}</Text>}
+        busy={props.busy}
+        onPress={props.onUpdate}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 35, alignItems: 'stretch' },
+  heading: { fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
+  label: { marginTop: 14, marginBottom: 6, color: palette.grey600 },
+  rounded: { borderRadius: 50 },
+  card: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.white },
+  input: { backgroundColor: palette.white },
+  note: { fontSize: 12, marginTop: 14, color: palette.grey600 },
+  button: { borderRadius: 50, marginVertical: 20 },
+  buttonText: { fontSize: 18, color: palette.white },
+});

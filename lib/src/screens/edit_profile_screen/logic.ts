@@ -1,0 +1,116 @@
+import type { StudentsInfoProvider } from '../../classes/students_info_provider';
+import type { TextKey } from '../../localization/translate';
+import type { Classroom, Student } from '../../models/student_list';
+import { updateStudentClass, updateStudentData } from '../../services/http_services';
+import { statusOf } from '../../utils/api_status';
+import { choiceOf, genderChoices, type Choice } from '../../utils/choice_maps';
+import { errorText } from '../../utils/error_text';
+import type { WireDate } from '../../utils/wire_date';
+
+/** What the edit form holds. */
+export interface EditForm {
+  firstName: string;
+  lastName: string;
+  birthdayText: string;
+  birthday: WireDate | null;
+  selectedGender: Choice;
+  initialGender: Choice;
+  selectedClassroom: Classroom | null;
+}
+
+const othersChoice = genderChoices[2]!;
+
+/** The gender choice of a stored text: male or female in any letter case, else "Others". */
+export function genderOf(stored: string | null | undefined): Choice {
+  const choice = choiceOf(genderChoices.slice(0, 2), stored);
+  return choice ?? othersChoice;
+}
+
+/** Same moment in the same time mode; two missing birthdays are the same. */
+export function sameBirthday(a: WireDate | null, b: WireDate | null): boolean {
+  return a === null || b === null ? a === b : a.equals(b);
+}
+
+/**
+ * The stored and chosen classrooms are the same classroom (by id). A child without a
+ * classroom, with none chosen, has nothing to move.
+ */
+export function sameClassroom(stored: Classroom | null, chosen: Classroom | null): boolean {
+  if (stored === null) return chosen === null || chosen.id === null;
+  return stored.isEqual(chosen);
+}
+
+const blank = (text: string) => text.trim() === '';
+
+/** The first condition of the save rule that holds ("A" to "E"), or null: nothing to save. */
+export function saveReason(form: EditForm, student: Student): 'A' | 'B' | 'C' | 'D' | 'E' | null {
+  // A cleared name is never sent (its field shows the required text).
+  if (blank(form.firstName) || blank(form.lastName)) return null;
+  if (form.birthdayText !== '' && form.firstName !== (student.firstName ?? '')) return 'A';
+  if (form.lastName !== (student.lastName ?? '')) return 'B';
+  if (!sameBirthday(form.birthday, student.birthday)) return 'C';
+  if (form.initialGender.value !== form.selectedGender.value) return 'D';
+  if (!sameClassroom(student.classroom, form.selectedClassroom)) return 'E';
+  return null;
+}
+
+/** The classrooms whose code, else whose name, holds the filter in any letter case. */
+export function getClassrooms(classrooms: readonly Classroom[], filter: string): Classroom[] {
+  const wanted = filter.toLowerCase();
+  return classrooms.filter(
+    (c) =>
+      (c.code ?? '').toLowerCase().includes(wanted) ||
+      (c.name ?? '').toLowerCase().includes(wanted),
+  );
+}
+
+export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; text: TextKey };
+
+/**
+ * The save: the child's data when a field changed, then the classroom move when the classroom
+ * changed and the data went through, then the child reloaded.
+ */
+export async function _updateData(
+  form: EditForm,
+  student: Student,
+  students: StudentsInfoProvider,
+): Promise<SaveOutcome> {
+  try {
+    let status: number | null = 200;
+    const dataChanged =
+      form.firstName !== (student.firstName ?? '') ||
+      form.lastName !== (student.lastName ?? '') ||
+      !sameBirthday(form.birthday, student.birthday) ||
+      form.initialGender.value !== form.selectedGender.value;
+    if (dataChanged) {
+      const result = await updateStudentData(
+        form.birthday,
+        form.firstName,
+        form.selectedGender.value,
+        form.lastName,
+        student.id,
+      );
+      status = statusOf(result);
+    }
+    if (!sameClassroom(student.classroom, form.selectedClassroom) && status === 200) {
+      const result = await updateStudentClass(
+        form.selectedClassroom?.id ?? null,
+        student.school?.id ?? null,
+        student.id,
+      );
+      status = statusOf(result);
+      if (status === 400) return { kind: 'failed', text: 'classroom_update_failure' };
+    }
+    if (status === 200) {
+      await students.getStudent(student.id, student.schoolId);
+      return { kind: 'saved' };
+    }
+    return {
+      kind: 'failed',
+      text: status === 400 ? 'profile_update_failure' : 'oops_something_happened',
+    };
+  } catch (e) {
+    console.log(`Saving the child failed: ${errorText(e)}`);
+    return { kind: 'failed', text: 'oops_something_happened' };
+  }
+}

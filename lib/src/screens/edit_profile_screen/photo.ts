@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { showStatusSnack } from '../../app/snack_presets';
+import type { PickedPhoto } from '../../classes/photo_library';
+import { translate } from '../../localization/translate';
+import type { Student } from '../../models/student_list';
+import { updateImage } from '../../services/http_services';
+import { statusOf } from '../../utils/api_status';
+import { useShown } from '../../utils/screen_hooks';
+import { cropSettings } from '../child_form/crop_settings';
+import { AppState, chooseImage, cropImage } from '../child_form/photo_picking';
+import { currentPhotoLibrary } from '../child_form/photo_source';
+import { useCropper } from '../child_form/use_cropper';
+
+/** The cropper's title on the edit form (a fixed English text). */
+export const EDIT_CROP_TITLE = 'Resize image and click done to upload';
+
+/**
+ * The edit form's photo: each crop is uploaded at once; a successful upload is shown in the
+ * circle until the form closes, a failed one gives the stored photo back.
+ */
+export function useEditPhoto() {
+  const shown = useShown();
+  const [photoState, setPhotoState] = useState<AppState>(AppState.free);
+  const [uploadedFile, setUploadedFile] = useState<PickedPhoto | null>(null);
+  // Read by a pick that is already running, so it keeps the picture that is shown.
+  const uploaded = useRef<PickedPhoto | null>(null);
+  const pickedFile = useRef<PickedPhoto | null>(null);
+  const isPicking = useRef(false);
+  const cropper = useCropper();
+
+  const _clearImage = (file: PickedPhoto | null) => {
+    pickedFile.current = null;
+    uploaded.current = file;
+    if (!shown()) return;
+    setUploadedFile(file);
+    setPhotoState(AppState.free);
+  };
+
+  const uploadImage = async (file: PickedPhoto, child: Student) => {
+    if (shown()) setPhotoState(AppState.picked);
+    const result = await updateImage(file, child.id);
+    const status = statusOf(result);
+    if (status === 201) {
+      _clearImage(file);
+      if (shown()) showStatusSnack(translate('image_upload_success'), 'success');
+      return;
+    }
+    _clearImage(null);
+    if (shown()) {
+      showStatusSnack(
+        translate(status === 400 ? 'image_upload_failure' : 'oops_something_happened'),
+        'error',
+      );
+    }
+  };
+
+  const _cropImage = (picked: PickedPhoto, child: Student) =>
+    cropImage(picked, cropper.crop, cropSettings(Platform.OS, EDIT_CROP_TITLE), (file) => {
+      if (shown()) setPhotoState(AppState.cropped);
+      void uploadImage(file, child);
+    });
+
+  const onBadgePress = (child: Student) => {
+    if (photoState !== AppState.free) return;
+    void chooseImage({
+      library: currentPhotoLibrary(),
+      isPicking: () => isPicking.current,
+      setPicking: (picking) => {
+        isPicking.current = picking;
+      },
+      clearImage: () => _clearImage(uploaded.current),
+      setPickedFile: (file) => {
+        pickedFile.current = file;
+      },
+      tooLarge: () => {
+        if (shown()) showStatusSnack(translate('image_size'), 'error');
+      },
+      cropImage: (file) => _cropImage(file, child),
+    });
+  };
+
+  return { photoState, uploadedFile, onBadgePress, cropView: cropper.view };
+}

@@ -1,0 +1,73 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import type { TextKey } from '../../localization/translate';
+import type { Student } from '../../models/student_list';
+import { getAge } from '../../utils/ageCalculator';
+import { sameNumber } from '../../utils/phone_match';
+
+/** Shown for a value that is missing. */
+export const PLACEHOLDER = '..........';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ProfileRow {
+  key: TextKey;
+  icon: IconName;
+  /** The title; the placeholder when missing. */
+  value: string;
+  /** The schedule's times beside its name. */
+  times?: string;
+}
+
+/** The parent as the profile shows them. */
+export interface ProfileParent {
+  names: string | null;
+  phoneNumber: string | null;
+}
+
+const shown = (value: string | null | undefined) =>
+  value === null || value === undefined || value === '' ? PLACEHOLDER : value;
+
+/** "10 years old", the two blanks no-break spaces. */
+export function ageText(birthday: Student['birthday']): string | null {
+  const age = birthday === null ? null : getAge(birthday);
+  return age === null ? null : `${age}\u00A0years\u00A0old`;
+}
+
+/** The parent's relationship to the child, from the guardian of the parent's number. */
+export function relationshipOf(child: Student, phoneNumber: string | null): string | null {
+  const guardian = child.guardians.find((g) => sameNumber(g.phoneNumber, phoneNumber));
+  return guardian?.studentGuardian?.relationship ?? null;
+}
+
+/** The thirteen rows of the profile. */
+export function profileRows(child: Student, parent: ProfileParent): ProfileRow[] {
+  const schedule = child.schedule;
+  return [
+    { key: 'gender', icon: 'wc', value: shown(child.gender) },
+    { key: 'age', icon: 'cake', value: shown(ageText(child.birthday)) },
+    { key: 'school', icon: 'school', value: shown(child.school?.name) },
+    { key: 'classroom', icon: 'class', value: shown(child.classroom?.code) },
+    { key: 'route', icon: 'alt-route', value: shown(child.route?.name) },
+    { key: 'driver', icon: 'person', value: shown(child.driver?.name) },
+    { key: 'driver_phone', icon: 'phone', value: shown(child.driver?.phoneNumber) },
+    { key: 'bus', icon: 'directions-bus', value: shown(child.bus?.plateNumber) },
+    { key: 'bus_stop', icon: 'place', value: shown(child.busstop?.name) },
+    {
+      key: 'schedule',
+      icon: 'schedule',
+      value: shown(schedule?.name),
+      ...(schedule
+        ? { times: `(${shown(schedule.pickupTime)} - ${shown(schedule.dropoffTime)})` }
+        : {}),
+    },
+    { key: 'parent_names', icon: 'person-outline', value: shown(parent.names) },
+    { key: 'parent_phone', icon: 'phone-android', value: shown(parent.phoneNumber) },
+    {
+      key: 'relationship',
+      icon: 'family-restroom',
+      value: shown(relationshipOf(child, parent.phoneNumber)),
+    },
+  ];
+}

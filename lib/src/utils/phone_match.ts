@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
 
 import { DEFAULT_PHONE_COUNTRY, phoneDigitsInternational } from './phone_number';
 

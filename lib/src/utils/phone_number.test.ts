@@ -1,4 +1,4 @@
-import { getCountries } from 'libphonenumber-js/max';
+import { getCountries } from 'libphonenumber-js/mobile';
 
 import { countryName, flagEmoji, phoneCountries, searchCountries } from './phone_countries';
 import {

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-export type SnackIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type SnackIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** An icon shown before the text, 5 apart. */
 export interface SnackIcon {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -35,7 +35,7 @@ export function SnackHost() {
       {entry?.icon ? (
         <View style={styles.row}>
           <View testID={`app-snack-icon-${entry.icon.name}`}>
-            <MaterialIcons name={entry.icon.name} size={22} color={entry.icon.color} />
+            <MaterialCommunityIcons name={entry.icon.name} size={22} color={entry.icon.color} />
           </View>
           <Text style={[styles.text, entry.textColor ? { color: entry.textColor } : null]}>
             {entry.text}

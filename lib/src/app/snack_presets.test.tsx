@@ -26,7 +26,7 @@ describe('snack presets', () => {
   it.each([
     ['failure', () => showFailureSnack('refused'), palette.failure, null],
     ['success', () => showSuccessSnack('saved'), palette.success, null],
-    ['status error', () => showStatusSnack('refused', 'error'), palette.snackBlack, 'error'],
+    ['status error', () => showStatusSnack('refused', 'error'), palette.snackBlack, 'alert-circle'],
     [
       'status success',
       () => showStatusSnack('saved', 'success'),

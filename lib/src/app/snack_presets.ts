@@ -38,7 +38,7 @@ export function showStatusSnack(
     elevation: 6,
     icon:
       kind === 'error'
-        ? { name: 'error', color: palette.statusIconRed }
+        ? { name: 'alert-circle', color: palette.statusIconRed }
         : { name: 'check-circle', color: palette.green },
   });
 }

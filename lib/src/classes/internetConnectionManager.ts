@@ -86,7 +86,7 @@ export class InternetConnectionManager {
       durationMs: Number.POSITIVE_INFINITY,
       color: palette.snackBlack,
       textColor: palette.white,
-      icon: { name: 'info', color: palette.red },
+      icon: { name: 'information', color: palette.red },
     });
   }
 

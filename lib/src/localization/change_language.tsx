@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -35,7 +35,7 @@ export function ChangeLanguage() {
           <View style={styles.flagCircle}>
             <Text style={styles.bigFlag}>{current?.flag ?? ''}</Text>
           </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+          <MaterialCommunityIcons name="menu-down" size={24} color="#000000" />
         </Pressable>
       }
     >

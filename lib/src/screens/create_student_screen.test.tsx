@@ -69,9 +69,10 @@ async function pickAndCrop(user: User) {
   await waitFor(() => expect(screen.queryByTestId('crop-view')).toBeNull());
 }
 
-async function expectSnack(text: string, icon: 'error' | 'check-circle') {
+async function expectSnack(text: string, kind: 'error' | 'success') {
   expect(await screen.findByText(text)).toBeTruthy();
-  expect(screen.getByTestId(`app-snack-icon-${icon}`)).toBeTruthy();
+  const glyph = kind === 'error' ? 'alert-circle' : 'check-circle';
+  expect(screen.getByTestId(`app-snack-icon-${glyph}`)).toBeTruthy();
 }
 
 describe('CreateStudentScreen', () => {
@@ -86,7 +87,7 @@ describe('CreateStudentScreen', () => {
     await fill(user);
     await pickAndCrop(user);
     await user.press(screen.getByRole('button', { name: 'Register' }));
-    await expectSnack('The student was registered', 'check-circle');
+    await expectSnack('The student was registered', 'success');
     expect(await screen.findByTestId('screen-HomePage')).toBeTruthy();
     expect(api.requestsTo('POST /students/guardians')[0]?.body).toEqual({
       schoolId: null,
@@ -117,7 +118,7 @@ describe('CreateStudentScreen', () => {
     expect(screen.getByTestId('screen-CreateStudentScreen')).toBeTruthy();
   });
 
-  it.each<[string, FakeAnswer, FakeAnswer | null, string, 'error' | 'check-circle', boolean]>([
+  it.each<[string, FakeAnswer, FakeAnswer | null, string, 'error' | 'success', boolean]>([
     [
       '201, photo refused',
       registered,

@@ -98,7 +98,7 @@ export function CreateStudentScreen() {
     >
       <PhotoArea
         image={picture}
-        badgeIcon="add-a-photo"
+        badgeIcon="camera-plus"
         busy={false}
         onBadgePress={photo.onBadgePress}
         onPicturePress={() => {

@@ -182,7 +182,7 @@ describe('EditParentProfile', () => {
     await retype(user, screen.getByDisplayValue('Mother'), 'Aunt');
     await confirmAndSave(user, '+250 788 123 456');
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('app-snack-icon-error')).toBeTruthy();
+    expect(screen.getByTestId('app-snack-icon-alert-circle')).toBeTruthy();
     expect((await storedDetail()).names).toBe('Aline Uwase');
     expect(logout).not.toHaveBeenCalled();
   });

@@ -84,9 +84,10 @@ async function pickClassroom(user: User, search: string, row: string) {
   await user.press(await screen.findByRole('button', { name: row }));
 }
 
-async function expectSnack(text: string, icon: 'error' | 'check-circle') {
+async function expectSnack(text: string, kind: 'error' | 'success') {
   expect(await screen.findByText(text)).toBeTruthy();
-  expect(screen.getByTestId(`app-snack-icon-${icon}`)).toBeTruthy();
+  const glyph = kind === 'error' ? 'alert-circle' : 'check-circle';
+  expect(screen.getByTestId(`app-snack-icon-${glyph}`)).toBeTruthy();
 }
 
 const update = () => screen.getByRole('button', { name: 'Update' });
@@ -112,7 +113,7 @@ describe('EditProfileScreen', () => {
     await user.clear(screen.getByLabelText('Last name'));
     await user.type(screen.getByLabelText('Last name'), 'Uwase');
     await user.press(update());
-    await expectSnack('The profile was updated', 'check-circle');
+    await expectSnack('The profile was updated', 'success');
     expect(await screen.findByTestId('first-page')).toBeTruthy();
     expect(api.requestsTo('PUT /students/:id')[0]?.body).toEqual({
       firstName: 'Keza',
@@ -129,7 +130,7 @@ describe('EditProfileScreen', () => {
     await pickClassroom(user, '6b', 'P6B (Primary 6 B)');
     expect(await screen.findByDisplayValue('P6B (Primary 6 B)')).toBeTruthy();
     await user.press(update());
-    await expectSnack('The profile was updated', 'check-circle');
+    await expectSnack('The profile was updated', 'success');
     expect(api.requestsTo('PUT /students/:id')).toEqual([]);
     expect(
       api.requestsTo('POST /schools/:s/classrooms/:c/students/:id').map((r) => r.path),
@@ -198,7 +199,7 @@ describe('EditProfileScreen', () => {
     const user = await open(child({ classroom: null }));
     await user.type(screen.getByLabelText('First name'), 'ia');
     await user.press(update());
-    await expectSnack('The profile was updated', 'check-circle');
+    await expectSnack('The profile was updated', 'success');
     expect(api.requestsTo('POST /schools/:s/classrooms/:c/students/:id')).toEqual([]);
   });
 
@@ -208,8 +209,8 @@ describe('EditProfileScreen', () => {
     expect(api.requestsTo('GET /schools/:id/classrooms')).toEqual([]);
   });
 
-  it.each<[number, string, 'error' | 'check-circle', string | null]>([
-    [201, 'The picture was uploaded', 'check-circle', 'file:///cache/cut-1.jpg'],
+  it.each<[number, string, 'error' | 'success', string | null]>([
+    [201, 'The picture was uploaded', 'success', 'file:///cache/cut-1.jpg'],
     [400, 'The picture could not be uploaded', 'error', null],
     [200, 'Oops, something went wrong. Please try again.', 'error', null],
   ])('an upload answered %p says "%s"', async (status, text, icon, shown) => {

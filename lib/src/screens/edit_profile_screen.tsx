@@ -83,7 +83,7 @@ export function EditProfileScreen() {
                 ? { uri: photo.uploadedFile.path }
                 : childPhotoSource(shownChild.profile)
             }
-            badgeIcon={shownChild.profile ? 'edit' : 'add-a-photo'}
+            badgeIcon={shownChild.profile ? 'pencil' : 'camera-plus'}
             busy={photo.photoState === AppState.picked}
             onBadgePress={() => photo.onBadgePress(shownChild)}
             onPicturePress={() =>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useEffect,
   useImperativeHandle,
@@ -174,7 +174,13 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
             <MapController
               testID="follow-bus"
               accessibilityLabel={t('stop_following_bus')}
-              icon={<MaterialIcons name="my-location" size={height * 0.03} color={palette.white} />}
+              icon={
+                <MaterialCommunityIcons
+                  name="crosshairs-gps"
+                  size={height * 0.03}
+                  color={palette.white}
+                />
+              }
               color={colors.primary}
               iconColor={palette.white}
               onTap={() => tracking.stopFollowing()}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
@@ -47,7 +47,7 @@ export function LanguagesScreen() {
                 right={(p) =>
                   selected ? (
                     <View style={p.style}>
-                      <MaterialIcons name="check" size={24} color={palette.blue} />
+                      <MaterialCommunityIcons name="check" size={24} color={palette.blue} />
                     </View>
                   ) : null
                 }

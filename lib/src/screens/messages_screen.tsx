@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
@@ -88,7 +88,9 @@ export function MessagesScreen() {
           <FAB
             testID="compose-button"
             accessibilityLabel={t('compose_message')}
-            icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.white} />}
+            icon={({ size }) => (
+              <MaterialCommunityIcons name="plus" size={size} color={palette.white} />
+            )}
             color={palette.white}
             style={styles.add}
             customSize={56}

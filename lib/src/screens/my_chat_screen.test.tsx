@@ -181,7 +181,7 @@ describe('replying', () => {
     if (typed) await user.type(screen.getByTestId('reply-input'), typed);
     await user.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Please enter a message')).toBeTruthy();
-    expect(screen.getByTestId('app-snack-icon-warning')).toBeTruthy();
+    expect(screen.getByTestId('app-snack-icon-alert')).toBeTruthy();
     expect(api.requestsTo('POST /messages/t1/reply')).toEqual([]);
   });
 

@@ -130,7 +130,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
         text: 'Please enter a message',
         color: palette.failure,
         textColor: palette.white,
-        icon: { name: 'warning', color: palette.white },
+        icon: { name: 'alert', color: palette.white },
         elevation: 6,
         durationMs: 2000,
       });
@@ -140,7 +140,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
       text: t('sending_reply'),
       color: palette.lightGreen,
       textColor: palette.white,
-      icon: { name: 'send-to-mobile', color: palette.white },
+      icon: { name: 'cellphone-arrow-down', color: palette.white },
       elevation: 6,
       durationMs: 3_600_000,
     });

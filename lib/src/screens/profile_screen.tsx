@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Text, useTheme } from 'react-native-paper';
@@ -46,7 +46,9 @@ export function ProfileScreen() {
 
   const edit = (
     <FAB
-      icon={({ size }) => <MaterialIcons name="edit" size={size} color={palette.white} />}
+      icon={({ size }) => (
+        <MaterialCommunityIcons name="pencil" size={size} color={palette.white} />
+      )}
       color={palette.white}
       style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       accessibilityLabel={t('update_profile')}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
@@ -144,7 +144,9 @@ export function CropView({
     <SafeAreaView testID="crop-view" style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="close" size={size} color={palette.white} />}
+          icon={({ size }) => (
+            <MaterialCommunityIcons name="close" size={size} color={palette.white} />
+          )}
           accessibilityLabel={t('cancel')}
           onPress={onCancel}
         />
@@ -155,7 +157,9 @@ export function CropView({
           </View>
         ) : (
           <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="check" size={size} color={palette.white} />}
+            icon={({ size }) => (
+              <MaterialCommunityIcons name="check" size={size} color={palette.white} />
+            )}
             accessibilityLabel={t('done')}
             onPress={done}
           />
@@ -223,21 +227,21 @@ export function CropView({
             <View style={styles.row}>
               <IconButton
                 icon={({ size }) => (
-                  <MaterialIcons name="rotate-left" size={size} color={palette.white} />
+                  <MaterialCommunityIcons name="rotate-left" size={size} color={palette.white} />
                 )}
                 accessibilityLabel={t('rotate_left')}
                 onPress={() => setRotation((r) => turn(r, -1))}
               />
               <IconButton
                 icon={({ size }) => (
-                  <MaterialIcons name="rotate-right" size={size} color={palette.white} />
+                  <MaterialCommunityIcons name="rotate-right" size={size} color={palette.white} />
                 )}
                 accessibilityLabel={t('rotate_right')}
                 onPress={() => setRotation((r) => turn(r, 1))}
               />
               <IconButton
                 icon={({ size }) => (
-                  <MaterialIcons name="restart-alt" size={size} color={palette.white} />
+                  <MaterialCommunityIcons name="restore" size={size} color={palette.white} />
                 )}
                 accessibilityLabel={t('reset')}
                 onPress={resetAll}

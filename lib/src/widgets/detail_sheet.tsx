@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ScrollView,
@@ -12,7 +12,7 @@ import { IconButton, List, Modal, Portal, useTheme } from 'react-native-paper';
 import { palette } from '../app/theme';
 import { getTranslated, useAppLocale } from '../localization/language_constants';
 
-export type DetailIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type DetailIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One row of a detail sheet: a translated title, the value's text and its icon. */
 export interface DetailRowData {
@@ -85,7 +85,9 @@ function SheetBody({ rows, onClose }: Pick<DetailSheetProps, 'rows' | 'onClose'>
       <View {...dragHandlers} style={styles.grabArea} testID="detail-sheet-grab">
         <View style={styles.handle} />
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="close" size={size} color={color} />
+          )}
           iconColor={palette.grey600}
           onPress={onClose}
           accessibilityLabel={getTranslated('close')}
@@ -117,7 +119,7 @@ export function DetailRow({ title, value, icon }: DetailRowData) {
       descriptionNumberOfLines={3}
       left={() => (
         <View style={[styles.circle, { backgroundColor: theme.colors.primary }]}>
-          <MaterialIcons name={icon} size={24} color={palette.white} />
+          <MaterialCommunityIcons name={icon} size={24} color={palette.white} />
         </View>
       )}
     />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { palette } from '../app/theme';
 export function EmptyNotice({ text }: { text: string }) {
   return (
     <View testID="empty-notice" style={styles.box}>
-      <MaterialIcons name="warning" size={24} color={palette.grey600} />
+      <MaterialCommunityIcons name="alert" size={24} color={palette.grey600} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

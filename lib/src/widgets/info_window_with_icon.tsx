@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { palette } from '../app/theme';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface InfoWindowWithIconProps {
   icon: MaterialIconName;
@@ -18,7 +18,7 @@ export function InfoWindowWithIcon({ icon, text }: InfoWindowWithIconProps) {
   return (
     <View testID="info-window-with-icon" style={styles.whole}>
       <View style={[styles.box, { backgroundColor: colors.primary }]}>
-        <MaterialIcons name={icon} size={27} color={palette.white} />
+        <MaterialCommunityIcons name={icon} size={27} color={palette.white} />
         <View style={styles.gap} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
           {text}

@@ -17,31 +17,31 @@ export function paymentDetailRows(
     {
       title: t('total_amount_paid'),
       value: amountWithCurrency(transaction.amountPaid, currency, 2),
-      icon: 'send-to-mobile',
+      icon: 'cellphone-arrow-down',
     },
     {
       title: t('total_amount_remaining'),
       value: amountWithCurrency(transaction.amountRemaining, currency, 2),
-      icon: 'money-off-csred',
+      icon: 'cash-remove',
     },
     {
       title: t('total_balance'),
       value: amountWithCurrency(transaction.totalBalance, currency),
-      icon: 'money',
+      icon: 'cash',
     },
     {
       title: t('total_amount_due'),
       value: amountWithCurrency(transaction.amountDue, currency),
-      icon: 'monetization-on',
+      icon: 'cash-multiple',
     },
-    { title: t('phone_number'), value: orDash(transaction.phoneNumber), icon: 'call' },
+    { title: t('phone_number'), value: orDash(transaction.phoneNumber), icon: 'phone' },
     { title: t('paid_at'), value: formatDate(transaction.createdAt, 'yMd jm'), icon: 'watch' },
     {
       title: t('payment_status'),
       value: paymentStatusText(transaction.paymentStatus),
       icon: 'star',
     },
-    { title: t('period_name'), value: orDash(period?.name), icon: 'calendar-view-day' },
+    { title: t('period_name'), value: orDash(period?.name), icon: 'calendar-text' },
     {
       title: t('start_date'),
       value: period ? formatDate(period.startDate, 'yMd') : '-',
@@ -52,14 +52,14 @@ export function paymentDetailRows(
       value: period ? formatDate(period.endDate, 'yMd') : '-',
       icon: 'calendar-today',
     },
-    { title: t('route_name'), value: orDash(transaction.routeName), icon: 'alt-route' },
+    { title: t('route_name'), value: orDash(transaction.routeName), icon: 'routes' },
     // The name as the server wrote it: only three names decode to the enumeration.
-    { title: t('driver_name'), value: orDash(transaction.driver?.nameText), icon: 'person' },
-    { title: t('bus_plate'), value: orDash(transaction.bus?.plateNumber), icon: 'car-rental' },
+    { title: t('driver_name'), value: orDash(transaction.driver?.nameText), icon: 'account' },
+    { title: t('bus_plate'), value: orDash(transaction.bus?.plateNumber), icon: 'car-key' },
     {
       title: t('paid_by'),
       value: t(hasPhone ? 'guardian' : 'administration'),
-      icon: 'transfer-within-a-station',
+      icon: 'transit-transfer',
     },
   ];
 }

@@ -21,17 +21,17 @@ export function ridePaymentDetailRows(
     {
       title: t('total_amount_paid'),
       value: amountWithCurrency(request.amountPaid, currency, 2),
-      icon: 'send-to-mobile',
+      icon: 'cellphone-arrow-down',
     },
     {
       title: t('total_amount_remaining'),
       value: amountWithCurrency(difference(request.price, request.amountPaid), currency, 2),
-      icon: 'money-off-csred',
+      icon: 'cash-remove',
     },
     {
       title: t('total_amount_due'),
       value: amountWithCurrency(request.price, currency),
-      icon: 'monetization-on',
+      icon: 'cash-multiple',
     },
     {
       title: t('paid_at'),
@@ -42,14 +42,14 @@ export function ridePaymentDetailRows(
     {
       title: t('is_ride_expired'),
       value: t(request.isExpired === true ? 'yes' : 'no'),
-      icon: 'calendar-view-day',
+      icon: 'calendar-text',
     },
-    { title: t('busstop'), value: orDash(request.busstop?.name), icon: 'pin-drop' },
-    { title: t('destination'), value: orDash(request.school?.name), icon: 'alt-route' },
+    { title: t('busstop'), value: orDash(request.busstop?.name), icon: 'map-marker-down' },
+    { title: t('destination'), value: orDash(request.school?.name), icon: 'routes' },
     {
       title: t('payment_plan'),
       value: planText(request.paymentPlan),
-      icon: 'stay-primary-landscape',
+      icon: 'phone-rotate-landscape',
     },
     {
       title: t('requested_on'),

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -13,8 +13,8 @@ import { ALERT_TAB, badgeText, MESSAGE_TAB, TAB_LABELS } from './logic';
 
 const studentImage = require('../../../../assets/student.png') as number;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-const TAB_ICONS: readonly (IconName | null)[] = ['home', 'notifications', 'message', null];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const TAB_ICONS: readonly (IconName | null)[] = ['home', 'bell', 'message', null];
 
 /** The highlight moves from tab to tab over 800 ms. */
 const HIGHLIGHT_MS = 800;
@@ -85,7 +85,7 @@ function Tab({ label, icon, avatar, badge, selected, onPress }: TabProps) {
             <Image source={avatar} style={styles.avatarImage} />
           </View>
         ) : icon !== null ? (
-          <MaterialIcons name={icon} size={24} color={color} />
+          <MaterialCommunityIcons name={icon} size={24} color={color} />
         ) : null}
       </View>
       <Text numberOfLines={1} style={[styles.label, { color }]}>

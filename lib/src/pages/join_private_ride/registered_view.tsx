@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ export function RegisteredView({ onProceed }: { onProceed: () => void }) {
   const gap = height * 0.03;
   return (
     <View style={[styles.box, { padding: height * 0.05 }]}>
-      <MaterialIcons name="check-circle" size={height * 0.13} color={palette.green400} />
+      <MaterialCommunityIcons name="check-circle" size={height * 0.13} color={palette.green400} />
       <View style={{ height: gap }} />
       <Text style={[styles.title, { fontSize: height * 0.03 }]}>{t('almost_there')}</Text>
       <View style={{ height: gap }} />

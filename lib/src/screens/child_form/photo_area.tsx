@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { BouncingDots } from '../../widgets/bouncing_dots';
 export interface PhotoAreaProps {
   image: ImageSourcePropType;
   /** The badge's icon: add a photo, or the pen when the child has one. */
-  badgeIcon: 'add-a-photo' | 'edit';
+  badgeIcon: 'camera-plus' | 'pencil';
   /** An upload is under way: dots cover the photo. */
   busy: boolean;
   onBadgePress: () => void;
@@ -46,7 +46,7 @@ export function PhotoArea({
           style={styles.badgeRing}
         >
           <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
-            <MaterialIcons name={badgeIcon} size={18} color={palette.white} />
+            <MaterialCommunityIcons name={badgeIcon} size={18} color={palette.white} />
           </View>
         </Pressable>
         {busy ? (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
@@ -95,7 +95,7 @@ export function ComposeForm({
         label={
           <View style={styles.sendLabel}>
             <Text style={styles.sendText}>{t('send')}</Text>
-            <MaterialIcons name="send" size={17} color={palette.white} />
+            <MaterialCommunityIcons name="send" size={17} color={palette.white} />
           </View>
         }
       />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
@@ -50,7 +50,7 @@ export function RecipientPicker({
             <Text style={[styles.text, value ? null : styles.hint]} numberOfLines={1}>
               {value ? value.name : hint}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.grey600} />
+            <MaterialCommunityIcons name="menu-down" size={24} color={palette.grey600} />
           </Pressable>
         }
       >

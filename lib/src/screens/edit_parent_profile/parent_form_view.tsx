@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ export interface ParentFormViewProps {
 export function ParentFormView(props: ParentFormViewProps) {
   const t = useTranslate();
   const { width } = useMediaSize();
-  const groupIcon = () => <MaterialIcons name="group" size={22} color={palette.grey600} />;
+  const groupIcon = () => <MaterialCommunityIcons name="group" size={22} color={palette.grey600} />;
   return (
     <View style={styles.list}>
       <Text style={[styles.heading, { fontSize: width * 0.055 }]} accessibilityRole="header">

@@ -63,9 +63,9 @@ export interface HomeScreenDeps {
 }
 
 const PIN_BUBBLES: Record<PinId, { text: TextKey; icon: MaterialIconName }> = {
-  sourcePin: { text: 'my_stop_location', icon: 'pin-drop' },
+  sourcePin: { text: 'my_stop_location', icon: 'map-marker-down' },
   destPin: { text: 'my_school_location', icon: 'school' },
-  driverPin: { text: 'my_driver_location', icon: 'directions-bus' },
+  driverPin: { text: 'my_driver_location', icon: 'bus' },
 };
 
 function log(what: string, e: unknown): void {

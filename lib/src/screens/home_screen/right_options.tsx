@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -45,7 +45,11 @@ export function RightOptions({
           onPress={onPay}
           style={[styles.button, { backgroundColor: colors.primary }]}
         >
-          <MaterialIcons name="payment" size={iconSize} color={palette.white} />
+          <MaterialCommunityIcons
+            name="credit-card-outline"
+            size={iconSize}
+            color={palette.white}
+          />
           <View style={styles.labels}>
             <Text style={[styles.payLabel, { color: palette.white }]}>{`${t('pay')}/`}</Text>
             <Text style={[styles.price, { color: palette.white }]}>
@@ -61,8 +65,8 @@ export function RightOptions({
           onPress={onRecenter}
           style={[styles.button, { backgroundColor: palette.white }]}
         >
-          <MaterialIcons
-            name="double-arrow"
+          <MaterialCommunityIcons
+            name="chevron-double-right"
             size={iconSize}
             color={colors.primary}
             style={styles.up}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
@@ -17,7 +17,7 @@ export function ReplyInput({ value, onChange, onSend, hint, sendLabel }: ReplyIn
   const theme = useTheme();
   return (
     <View style={styles.box}>
-      <MaterialIcons name="mail-outline" size={20} color={palette.grey600} />
+      <MaterialCommunityIcons name="email-outline" size={20} color={palette.grey600} />
       <TextInput
         testID="reply-input"
         style={styles.input}
@@ -32,7 +32,7 @@ export function ReplyInput({ value, onChange, onSend, hint, sendLabel }: ReplyIn
       <IconButton
         testID="reply-send"
         accessibilityLabel={sendLabel}
-        icon={() => <MaterialIcons name="send" size={20} color={theme.colors.primary} />}
+        icon={() => <MaterialCommunityIcons name="send" size={20} color={theme.colors.primary} />}
         size={20}
         onPress={onSend}
       />

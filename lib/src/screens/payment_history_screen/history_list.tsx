@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -136,7 +136,7 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
       actions={
         <Appbar.Action
           icon={({ size, color }) => (
-            <MaterialIcons name="calendar-today" size={size} color={color} />
+            <MaterialCommunityIcons name="calendar-today" size={size} color={color} />
           )}
           accessibilityLabel={t('choose_day')}
           onPress={() => setPickerOpen(true)}

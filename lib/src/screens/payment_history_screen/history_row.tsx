@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
@@ -8,10 +8,10 @@ import { useTranslate, type TextKey } from '../../localization/translate';
 import { NO_VALUE } from '../../utils/payment_texts';
 import type { BadgeKind, HistoryRowModel } from './logic';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const badgeLook: Record<BadgeKind, { fill: string; icon: IconName }> = {
-  pending: { fill: palette.badgePending, icon: 'more-horiz' },
+  pending: { fill: palette.badgePending, icon: 'dots-horizontal' },
   cancelled: { fill: palette.badgeCancelled, icon: 'close' },
   done: { fill: palette.badgeDone, icon: 'check' },
 };
@@ -41,7 +41,7 @@ export function HistoryRow({ row, onPress }: HistoryRowProps) {
           <View style={[styles.line, styles.lower]}>
             <View style={styles.block}>
               <View style={styles.labelRow}>
-                <MaterialIcons name="access-time" size={14} color={palette.grey} />
+                <MaterialCommunityIcons name="clock-outline" size={14} color={palette.grey} />
                 <Text style={[styles.label, label]}>{t(row.lowerLabel)}</Text>
               </View>
               <Text style={value}>{row.lowerValue}</Text>
@@ -52,11 +52,11 @@ export function HistoryRow({ row, onPress }: HistoryRowProps) {
               accessibilityLabel={row.statusText}
               testID={`badge-${row.badge}`}
             >
-              <MaterialIcons name={look.icon} size={18} color={palette.white} />
+              <MaterialCommunityIcons name={look.icon} size={18} color={palette.white} />
             </View>
             <View style={[styles.block, styles.right]}>
               <View style={styles.labelRow}>
-                <MaterialIcons name="watch" size={14} color={palette.grey} />
+                <MaterialCommunityIcons name="watch" size={14} color={palette.grey} />
                 <Text style={[styles.label, label]}>{t('paid_at')}</Text>
               </View>
               <Text style={value}>{row.paidAt}</Text>
@@ -81,7 +81,7 @@ function AmountBlock({
   return (
     <View style={styles.amountBlock}>
       <View style={styles.labelRow}>
-        <MaterialIcons name="attach-money" size={14} color={palette.grey400} />
+        <MaterialCommunityIcons name="currency-usd" size={14} color={palette.grey400} />
         <Text style={[styles.label, { fontSize: width * 0.03 }]}>{t(labelKey)}</Text>
       </View>
       <Text style={[styles.amount, { fontSize: width * 0.035 }]}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { Appbar, Button, Menu, Text } from 'react-native-paper';
@@ -141,7 +141,9 @@ function HistoryMenu() {
       onDismiss={() => setOpen(false)}
       anchor={
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />
+          )}
           color={palette.black}
           accessibilityLabel={t('more_options')}
           onPress={() => setOpen(true)}
@@ -150,7 +152,7 @@ function HistoryMenu() {
     >
       <Menu.Item
         leadingIcon={({ size }) => (
-          <MaterialIcons name="history" size={size} color={palette.grey} />
+          <MaterialCommunityIcons name="history" size={size} color={palette.grey} />
         )}
         title={t('historic')}
         onPress={() => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -173,11 +173,11 @@ function PeriodDropDown({ periods, selected, onSelect, invalid }: PeriodDropDown
           testID="payment-period"
         >
           <View style={styles.dropDownRow}>
-            <MaterialIcons name="timeline" size={22} color={PRIMARY_COLOR} />
+            <MaterialCommunityIcons name="timeline" size={22} color={PRIMARY_COLOR} />
             <Text style={[styles.dropDownText, selected ? null : styles.hint]} numberOfLines={1}>
               {selected ? periodLabel(selected) : t('choose_period')}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.grey600} />
+            <MaterialCommunityIcons name="menu-down" size={24} color={palette.grey600} />
           </View>
         </TouchableRipple>
       }

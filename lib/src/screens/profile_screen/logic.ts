@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import type { TextKey } from '../../localization/translate';
@@ -9,7 +9,7 @@ import { sameNumber } from '../../utils/phone_match';
 /** Shown for a value that is missing. */
 export const PLACEHOLDER = '..........';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface ProfileRow {
   key: TextKey;
@@ -45,28 +45,28 @@ export function relationshipOf(child: Student, phoneNumber: string | null): stri
 export function profileRows(child: Student, parent: ProfileParent): ProfileRow[] {
   const schedule = child.schedule;
   return [
-    { key: 'gender', icon: 'wc', value: shown(child.gender) },
+    { key: 'gender', icon: 'human-male-female', value: shown(child.gender) },
     { key: 'age', icon: 'cake', value: shown(ageText(child.birthday)) },
     { key: 'school', icon: 'school', value: shown(child.school?.name) },
-    { key: 'classroom', icon: 'class', value: shown(child.classroom?.code) },
-    { key: 'route', icon: 'alt-route', value: shown(child.route?.name) },
-    { key: 'driver', icon: 'person', value: shown(child.driver?.name) },
+    { key: 'classroom', icon: 'google-classroom', value: shown(child.classroom?.code) },
+    { key: 'route', icon: 'routes', value: shown(child.route?.name) },
+    { key: 'driver', icon: 'account', value: shown(child.driver?.name) },
     { key: 'driver_phone', icon: 'phone', value: shown(child.driver?.phoneNumber) },
-    { key: 'bus', icon: 'directions-bus', value: shown(child.bus?.plateNumber) },
-    { key: 'bus_stop', icon: 'place', value: shown(child.busstop?.name) },
+    { key: 'bus', icon: 'bus', value: shown(child.bus?.plateNumber) },
+    { key: 'bus_stop', icon: 'map-marker', value: shown(child.busstop?.name) },
     {
       key: 'schedule',
-      icon: 'schedule',
+      icon: 'clock-outline',
       value: shown(schedule?.name),
       ...(schedule
         ? { times: `(${shown(schedule.pickupTime)} - ${shown(schedule.dropoffTime)})` }
         : {}),
     },
-    { key: 'parent_names', icon: 'person-outline', value: shown(parent.names) },
-    { key: 'parent_phone', icon: 'phone-android', value: shown(parent.phoneNumber) },
+    { key: 'parent_names', icon: 'account-outline', value: shown(parent.names) },
+    { key: 'parent_phone', icon: 'cellphone', value: shown(parent.phoneNumber) },
     {
       key: 'relationship',
-      icon: 'family-restroom',
+      icon: 'human-male-female-child',
       value: shown(relationshipOf(child, parent.phoneNumber)),
     },
   ];

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
@@ -19,7 +19,7 @@ export function ProfileRows({ rows }: { rows: readonly ProfileRow[] }) {
             testID={`profile-row-${row.key}`}
             left={(props) => (
               <View style={props.style}>
-                <MaterialIcons name={row.icon} size={24} color={palette.grey} />
+                <MaterialCommunityIcons name={row.icon} size={24} color={palette.grey} />
               </View>
             )}
             title={

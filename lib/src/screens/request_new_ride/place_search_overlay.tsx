@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal, TextInput, TouchableRipple } from 'react-native-paper';
@@ -105,7 +105,7 @@ function SearchContent({ search, onClose, onError }: Omit<PlaceSearchOverlayProp
             style={styles.row}
           >
             <View style={styles.rowContent}>
-              <MaterialIcons name="place" size={22} color={palette.grey600} />
+              <MaterialCommunityIcons name="map-marker" size={22} color={palette.grey600} />
               <View style={styles.rowTexts}>
                 <Text style={styles.main} numberOfLines={1}>
                   {item.mainText ?? item.description}

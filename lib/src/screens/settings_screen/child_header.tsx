@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -70,7 +70,7 @@ export function ChildHeader({ child, onOpenProfile, onEdit }: ChildHeaderProps) 
           style={styles.edit}
           testID="settings-edit-child"
         >
-          <MaterialIcons name="edit" size={20} color={palette.white} />
+          <MaterialCommunityIcons name="pencil" size={20} color={palette.white} />
         </Pressable>
       </View>
     </TouchableRipple>

@@ -1,6 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
@@ -122,8 +120,8 @@ export function ActiveRideCard({ child, journey, rotation, onStatusPress }: Acti
             style={[styles.ring, { borderColor: status.onItsWay ? palette.grey300 : palette.red }]}
           >
             <Animated.View testID="board-status-icon" style={{ transform: [{ rotate: rotation }] }}>
-              <MaterialIcons
-                name={status.onItsWay ? 'my-location' : 'cached'}
+              <MaterialCommunityIcons
+                name={status.onItsWay ? 'crosshairs-gps' : 'cached'}
                 size={17}
                 color={status.onItsWay ? PRIMARY_COLOR : palette.red}
               />
@@ -133,10 +131,13 @@ export function ActiveRideCard({ child, journey, rotation, onStatusPress }: Acti
       </View>
       <Divider style={styles.divider} />
       <View style={styles.figures}>
-        <Figure icon={<FontAwesome name="bus" size={16} color={palette.grey} />} red={!plate}>
+        <Figure
+          icon={<MaterialCommunityIcons name="bus" size={16} color={palette.grey} />}
+          red={!plate}
+        >
           {plate ?? t('no_bus')}
         </Figure>
-        <Figure icon={<FontAwesome name="street-view" size={16} color={palette.grey} />}>
+        <Figure icon={<MaterialCommunityIcons name="human-male" size={16} color={palette.grey} />}>
           {setValidDistance(journey?.estimatedDistance) ?? '0 m'}
         </Figure>
         <Figure icon={<MaterialCommunityIcons name="alarm" size={17} color={palette.grey} />}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -122,7 +122,7 @@ export function AddAvatar() {
     <View style={styles.stack}>
       <View style={[styles.ring, { backgroundColor: palette.white }]}>
         <View style={[styles.disc, styles.addDisc]}>
-          <MaterialIcons name="add" size={30} color={palette.white} />
+          <MaterialCommunityIcons name="plus" size={30} color={palette.white} />
         </View>
       </View>
     </View>

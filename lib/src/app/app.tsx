@@ -18,6 +18,7 @@ import type { PreferenceStore } from '../classes/preference_store';
 import { _locale, getLocale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
+import { preloadLaterPages } from '../routes/later_pages_adapter';
 import { installRouteTable, Routegenerator } from '../routes/route_generator';
 import { AppNavigator } from '../routes/app_navigator';
 import { appLinking } from '../routes/linking';
@@ -170,7 +171,15 @@ export function App({ prefs, updateService }: AppProps) {
   );
 }
 
+// Once the first screen has been drawn, the pages no first screen needs are loaded next, so
+// they open at once when asked for and do not hold up the first screen.
+const LATER_PAGES_DELAY_MS = 300;
+
 function AppView({ homeValue }: { homeValue: HomeRouteValue }) {
+  useEffect(() => {
+    const timer = setTimeout(preloadLaterPages, LATER_PAGES_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View testID="app-root" style={styles.fill}>
       <HomeRouteContext.Provider value={homeValue}>

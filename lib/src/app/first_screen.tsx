@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
+import { laterPage } from '../routes/later_pages_adapter';
 
 export type FirstScreen = 'onboarding' | 'login' | 'home';
 
@@ -24,7 +25,7 @@ export function handleCurrentScreen(prefs: PreferenceStore): ReactElement {
       return <OnBoardingPage prefs={prefs} />;
     }
     case 'login': {
-      const { Login } = require('../pages/login') as typeof import('../pages/login');
+      const Login = laterPage('Login');
       return <Login prefs={prefs} />;
     }
     case 'home': {

@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../classes/preference_store';
 import type { ImageViewerProps } from '../pages/image_viewer';
 import type { EditParentProfileProps } from '../screens/edit_parent_profile';
 import type { MyChatScreenProps } from '../screens/my_chat_screen';
+import { laterPage } from './later_pages_adapter';
 import { setRouteResolver, type PageBuilder } from './navigation';
 import { AppPages, RouteNames } from './route_names';
 
@@ -48,80 +49,19 @@ const pages = {
   HomePrivateRidePage: () =>
     (require('../pages/home_private_ride_page') as typeof import('../pages/home_private_ride_page'))
       .HomePrivateRidePage,
-  LanguagesScreen: () =>
-    (require('../screens/languages_screen') as typeof import('../screens/languages_screen'))
-      .LanguagesScreen,
   SettingsPage: () =>
     (require('../screens/settings_screen') as typeof import('../screens/settings_screen'))
       .SettingsPage,
-  ImageViewer: () =>
-    (require('../pages/image_viewer') as typeof import('../pages/image_viewer')).ImageViewer,
-  JoinPrivateRide: () =>
-    (require('../pages/join_private_ride') as typeof import('../pages/join_private_ride'))
-      .JoinPrivateRide,
-  Login: () => (require('../pages/login') as typeof import('../pages/login')).Login,
   OnBoardingPage: () =>
     (require('../pages/onboarding_page') as typeof import('../pages/onboarding_page'))
       .OnBoardingPage,
   AlertScreen: () =>
     (require('../screens/alert_screen') as typeof import('../screens/alert_screen')).AlertScreen,
-  AttendanceList: () =>
-    (require('../screens/attendance_list') as typeof import('../screens/attendance_list'))
-      .AttendanceList,
-  ComposeMessage: () =>
-    (require('../screens/compose_message') as typeof import('../screens/compose_message'))
-      .ComposeMessage,
-  ConfirmJourneyPrice: () =>
-    (
-      require('../screens/confirm_journey_price') as typeof import('../screens/confirm_journey_price')
-    ).ConfirmJourneyPrice,
-  CreateStudentScreen: () =>
-    (
-      require('../screens/create_student_screen') as typeof import('../screens/create_student_screen')
-    ).CreateStudentScreen,
-  EditParentProfile: () =>
-    (require('../screens/edit_parent_profile') as typeof import('../screens/edit_parent_profile'))
-      .EditParentProfile,
-  EditProfileScreen: () =>
-    (require('../screens/edit_profile_screen') as typeof import('../screens/edit_profile_screen'))
-      .EditProfileScreen,
   HomeScreen: () =>
     (require('../screens/home_screen') as typeof import('../screens/home_screen')).HomeScreen,
   MessagesScreen: () =>
     (require('../screens/messages_screen') as typeof import('../screens/messages_screen'))
       .MessagesScreen,
-  ModifyPassword: () =>
-    (require('../screens/modify_password') as typeof import('../screens/modify_password'))
-      .ModifyPassword,
-  Moredetails: () =>
-    (require('../screens/moredetails') as typeof import('../screens/moredetails')).Moredetails,
-  MyChatScreen: () =>
-    (require('../screens/my_chat_screen') as typeof import('../screens/my_chat_screen'))
-      .MyChatScreen,
-  PaymentHistoryScreen: () =>
-    (
-      require('../screens/payment_history_screen') as typeof import('../screens/payment_history_screen')
-    ).PaymentHistoryScreen,
-  PaymentPage: () =>
-    (require('../screens/payment_page') as typeof import('../screens/payment_page')).PaymentPage,
-  ProfileScreen: () =>
-    (require('../screens/profile_screen') as typeof import('../screens/profile_screen'))
-      .ProfileScreen,
-  RequestNewRide: () =>
-    (require('../screens/request_new_ride') as typeof import('../screens/request_new_ride'))
-      .RequestNewRide,
-  RidePaymentHistoryScreen: () =>
-    (
-      require('../screens/ride_payment_history_screen') as typeof import('../screens/ride_payment_history_screen')
-    ).RidePaymentHistoryScreen,
-  StudentPrivatePaymentPage: () =>
-    (
-      require('../screens/student_private_payment_page') as typeof import('../screens/student_private_payment_page')
-    ).StudentPrivatePaymentPage,
-  WelcomeDefaultPrivateScreen: () =>
-    (
-      require('../screens/welcome_default_private_screen') as typeof import('../screens/welcome_default_private_screen')
-    ).WelcomeDefaultPrivateScreen,
   WelcomePage: () =>
     (require('../screens/welcome_page') as typeof import('../screens/welcome_page')).WelcomePage,
 };
@@ -133,55 +73,55 @@ type Row = readonly [string, (argument: unknown) => ReactElement | null];
 
 const table: readonly Row[] = [
   [RouteNames.homePage, () => createElement(pages.HomePage())],
-  [RouteNames.attendance, () => createElement(pages.AttendanceList())],
-  [RouteNames.createPayment, () => createElement(pages.PaymentPage())],
+  [RouteNames.attendance, () => createElement(laterPage('AttendanceList'))],
+  [RouteNames.createPayment, () => createElement(laterPage('PaymentPage'))],
   [RouteNames.homeScreen, () => createElement(pages.HomeScreen())],
   [RouteNames.notifications, () => createElement(pages.AlertScreen())],
   [RouteNames.messages, () => createElement(pages.MessagesScreen())],
-  [RouteNames.signUp, () => createElement(pages.Login(), { prefs: prefs() })],
+  [RouteNames.signUp, () => createElement(laterPage('Login'), { prefs: prefs() })],
   [RouteNames.welcomeScreen, () => createElement(pages.WelcomePage())],
   [RouteNames.onboarding, () => createElement(pages.OnBoardingPage(), { prefs: prefs() })],
-  [RouteNames.resetPassword, () => createElement(pages.ModifyPassword())],
-  [RouteNames.paymentHistory, () => createElement(pages.PaymentHistoryScreen())],
-  [RouteNames.joinPrivateRide, () => createElement(pages.JoinPrivateRide())],
+  [RouteNames.resetPassword, () => createElement(laterPage('ModifyPassword'))],
+  [RouteNames.paymentHistory, () => createElement(laterPage('PaymentHistoryScreen'))],
+  [RouteNames.joinPrivateRide, () => createElement(laterPage('JoinPrivateRide'))],
   [RouteNames.homePrivateRidePage, () => createElement(pages.HomePrivateRidePage())],
   [
     RouteNames.welcomeToPrivateEmptyScreen,
-    () => createElement(pages.WelcomeDefaultPrivateScreen()),
+    () => createElement(laterPage('WelcomeDefaultPrivateScreen')),
   ],
-  [RouteNames.createNewStudent, () => createElement(pages.CreateStudentScreen())],
-  [RouteNames.confirmJourneyPrice, () => createElement(pages.ConfirmJourneyPrice())],
-  [RouteNames.createPrivatePayment, () => createElement(pages.StudentPrivatePaymentPage())],
-  [RouteNames.requestNewRide, () => createElement(pages.RequestNewRide())],
-  [RouteNames.ridePaymentHistory, () => createElement(pages.RidePaymentHistoryScreen())],
+  [RouteNames.createNewStudent, () => createElement(laterPage('CreateStudentScreen'))],
+  [RouteNames.confirmJourneyPrice, () => createElement(laterPage('ConfirmJourneyPrice'))],
+  [RouteNames.createPrivatePayment, () => createElement(laterPage('StudentPrivatePaymentPage'))],
+  [RouteNames.requestNewRide, () => createElement(laterPage('RequestNewRide'))],
+  [RouteNames.ridePaymentHistory, () => createElement(laterPage('RidePaymentHistoryScreen'))],
   [
     RouteNames.moreDetails,
-    (argument) => createElement(pages.Moredetails(), { data: moreDetailsData(argument) }),
+    (argument) => createElement(laterPage('Moredetails'), { data: moreDetailsData(argument) }),
   ],
-  [AppPages.login, () => createElement(pages.Login(), { prefs: prefs() })],
-  [AppPages.profile, () => createElement(pages.ProfileScreen())],
-  [AppPages.editProfile, () => createElement(pages.EditProfileScreen())],
+  [AppPages.login, () => createElement(laterPage('Login'), { prefs: prefs() })],
+  [AppPages.profile, () => createElement(laterPage('ProfileScreen'))],
+  [AppPages.editProfile, () => createElement(laterPage('EditProfileScreen'))],
   [
     AppPages.editParentProfile,
     (argument) =>
-      createElement(pages.EditParentProfile(), argument as EditParentProfileProps | undefined),
+      createElement(laterPage('EditParentProfile'), argument as EditParentProfileProps | undefined),
   ],
   [
     AppPages.myChat,
     (argument) => {
       const props = objectArgument<MyChatScreenProps>(argument, ['threadId']);
-      return props ? createElement(pages.MyChatScreen(), props) : null;
+      return props ? createElement(laterPage('MyChatScreen'), props) : null;
     },
   ],
-  [AppPages.composeMessage, () => createElement(pages.ComposeMessage())],
+  [AppPages.composeMessage, () => createElement(laterPage('ComposeMessage'))],
   [
     AppPages.imageViewer,
     (argument) => {
       const props = objectArgument<ImageViewerProps>(argument, ['image', 'title']);
-      return props ? createElement(pages.ImageViewer(), props) : null;
+      return props ? createElement(laterPage('ImageViewer'), props) : null;
     },
   ],
-  [AppPages.languages, () => createElement(pages.LanguagesScreen())],
+  [AppPages.languages, () => createElement(laterPage('LanguagesScreen'))],
   [
     AppPages.settings,
     () =>

@@ -3,12 +3,13 @@ const transformIgnore =
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests type and press as a parent does; on a loaded machine that outlasts 5 s.
+  // (Jest reads this option here only, not per project.)
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests type and press as a parent does; on a loaded machine that outlasts 5 s.
-      testTimeout: 30_000,
       roots: ['<rootDir>/lib'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],

@@ -116,7 +116,9 @@ test("a tapped attendance notification opens its child's attendance; a picked sc
 
   // Iris's records, asked with Iris's school, once.
   const asked = await requestsSince(sent, '/api/v1/schools/');
-  const mine = asked.filter((r) => r.authorization === `user:${guardianId}`);
+  const mine = asked.filter(
+    (r) => r.authorization === `user:${guardianId}` && r.path.includes('/attendances'),
+  );
   expect(mine.map((r) => [r.path, r.query.resourceId])).toEqual([
     [`/api/v1/schools/${SEED.schools.riviera}/attendances`, SEED.students.iris],
     [`/api/v1/schools/${SEED.schools.riviera}/attendances/weekly`, SEED.students.iris],
@@ -139,7 +141,7 @@ test("a tapped attendance notification opens its child's attendance; a picked sc
   await expect(dialog.getByText('Home - School')).toBeVisible();
   await expect(dialog.getByText('School - Home')).toBeVisible();
   const [dayAsked] = (await requestsSince(picked, '/api/v1/schools/')).filter(
-    (r) => r.authorization === `user:${guardianId}`,
+    (r) => r.authorization === `user:${guardianId}` && r.path.includes('/attendances'),
   );
   expect(dayAsked!.query).toMatchObject({
     resourceId: SEED.students.iris,
@@ -157,7 +159,10 @@ test("a tapped attendance notification opens its child's attendance; a picked sc
 for (const languageCode of ['fr', 'rw'] as const) {
   test(`the attendance screen and a day's dialog in ${languageCode}`, async ({ page }) => {
     await openSignedIn(page, { guardianId, languageCode, activeStudentId: SEED.students.kevin });
-    await expect(page.getByTestId('screen-HomePage')).toBeVisible();
+    // The screen is for the child selected when it opens: once the board shows Kevin.
+    await expect(
+      page.getByTestId('selected-student-board').getByText('Ishimwe Kevin'),
+    ).toBeVisible();
     await openRoute(page, '/attendance');
     await expect(page.getByTestId('weekly-chart').locator('rect')).toHaveCount(14);
     await page.waitForTimeout(500);

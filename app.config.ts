@@ -123,6 +123,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       // Records the errors the UI reports (lib/src/config/crash_reporter_adapter.native.ts).
       '@react-native-firebase/crashlytics',
+      // The device's position on the price page's map (lib/src/services/device_position_adapter.native.ts),
+      // asked for while the app is in use only.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Kavelo Parent shows your position on the map of your private ride.',
+        },
+      ],
       [
         'expo-notifications',
         {

@@ -29,3 +29,9 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./lib/src/widgets/app_map_adapter', () =>
   require('./lib/src/test_support/app_map_double'),
 );
+
+// No device position under Jest: every test gets the fake (`devicePositionFake` of
+// lib/src/test_support/device_position_fake.ts), which refuses until a test gives one.
+jest.mock('./lib/src/services/device_position_adapter', () =>
+  require('./lib/src/test_support/device_position_fake'),
+);

@@ -100,4 +100,13 @@ export const palette = {
   orange90: 'rgba(255, 152, 0, 0.9)',
   /** The status chip of a journey that is not under way. */
   chipGrey: '#BDBDBD',
+  /** The weekly chart's present bars (RGB 1, 187, 15) and the darker shade of a chosen day. */
+  chartPresent: '#01BB0F',
+  chartPresentChosen: '#018309',
+  /** The weekly chart's absent bars (RGB 215, 58, 73 at alpha 180) and a chosen day's shade. */
+  chartAbsent: 'rgba(215, 58, 73, 0.706)',
+  chartAbsentChosen: 'rgba(151, 41, 51, 0.706)',
+  /** The chart's axis lines and grid. */
+  chartAxis: '#BDBDBD',
+  chartGrid: '#EEEEEE',
 } as const;

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { AttendanceListModel, type Attendance } from '../models/attendance';
 import { AttendanceWeek, type Stat } from '../models/attendanceWeek';
 import { getAttendanceList, getAttendanceListWeekly } from '../services/http_services';
@@ -5,6 +7,7 @@ import { statusOf } from '../utils/api_status';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
+import { useSelector } from './state_registry';
 
 /** Each child's attendance records of the last asked period and weekly statistics. */
 export class AttendanceProvider extends ChangeNotifier {
@@ -48,4 +51,13 @@ export class AttendanceProvider extends ChangeNotifier {
     this.forgetEntries();
     this.notifyListeners();
   }
+}
+
+/** A child's weekly statistics (null while none are stored); re-renders when they change. */
+export function useWeeklyStats(childId: string | null | undefined): readonly Stat[] | null {
+  const select = useCallback(
+    (p: AttendanceProvider) => (childId == null ? null : (p.weeklyStats.get(childId) ?? null)),
+    [childId],
+  );
+  return useSelector(AttendanceProvider, select);
 }

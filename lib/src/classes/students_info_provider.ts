@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { Student, StudentList } from '../models/student_list';
 import { fetchStudent, getStudentList } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
@@ -159,4 +161,20 @@ const selectStudents = (s: StudentsInfoProvider) => s.students;
 /** The parent's children (a new list whenever one of them changes). */
 export function useStudents(): readonly Student[] {
   return useSelector(StudentsInfoProvider, selectStudents);
+}
+
+/**
+ * The newest record of one child (the selected record when it is that child, else the listed
+ * one; null when neither holds it): a screen that keeps its child follows that child's changes.
+ */
+export function useStudent(childId: string | null | undefined): Student | null {
+  const select = useCallback(
+    (s: StudentsInfoProvider): Student | null => {
+      if (childId == null) return null;
+      if (s.selectedStudent?.id === childId) return s.selectedStudent;
+      return s.students.find((c) => c.id === childId) ?? null;
+    },
+    [childId],
+  );
+  return useSelector(StudentsInfoProvider, select);
 }

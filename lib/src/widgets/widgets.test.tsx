@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { ScrollCustomBehavior } from '../components/ScrollCustomBehavior';
 import { CardCircleAvatar } from './CardCircleAvatar';
+import { EmptyNotice } from './empty_notice';
 import { Loading } from './Loading';
 import { ProgressLoading } from './ProgressLoading';
 
@@ -90,5 +91,16 @@ describe('ScrollCustomBehavior', () => {
     );
     expect(screen.getByTestId('scroll').props.overScrollMode).toBe('never');
     expect(screen.getByText('form')).toBeTruthy();
+  });
+});
+
+describe('EmptyNotice', () => {
+  it.each([
+    [false, undefined],
+    [true, 3],
+  ])('with edgeBar %p has a left bar of %p', (edgeBar, width) => {
+    renderWithPaper(<EmptyNotice text="Nothing here" edgeBar={edgeBar} />);
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(flat(screen.getByTestId('empty-notice').props.style).borderLeftWidth).toBe(width);
   });
 });

@@ -1,0 +1,3 @@
+import type { DevicePositionSource } from './device_position';
+
+export declare const devicePosition: DevicePositionSource;

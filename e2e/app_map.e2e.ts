@@ -89,7 +89,12 @@ test('the browser map draws pins and a route, fits them, and reports a pin tap',
   await expect(route).toHaveCount(1);
   await expect(route).not.toHaveAttribute('d', routeBefore!);
 
-  // A camera move puts its target at the centre of the padded area (bearing and tilt ignored).
+  // A camera move puts its target at the centre of the padded area (bearing and tilt ignored),
+  // also when it starts while a fast drag still glides.
+  await page.mouse.move(map!.x + 200, map!.y + 450);
+  await page.mouse.down();
+  await page.mouse.move(map!.x + 120, map!.y + 380, { steps: 2 });
+  await page.mouse.up();
   await screen.getByRole('button', { name: 'Go to the stop' }).click();
   await expect(screen.getByText('Centred on the stop')).toBeVisible();
   const centred = (await stopPin.boundingBox())!;

@@ -57,6 +57,9 @@ function moveEnded(map: L.Map, move: () => void): Promise<void> {
       map.off('unload', done);
       resolve();
     };
+    // A move still running (an earlier camera move, a drag's glide) ends here, so that its
+    // "moveend" ends the promises waiting for it rather than this one.
+    map.stop();
     // Leaflet ends a move with "moveend"; the timer covers a move it skips.
     const timer = setTimeout(done, CAMERA_ANIMATION_MS + 500);
     map.on('moveend', done);

@@ -141,12 +141,11 @@ describe('EditParentProfile', () => {
     },
   );
 
-  it('offline, a changed number is saved but the logout waits: the button is released', async () => {
+  it('offline, a changed number is not sent, since the logout it needs cannot follow', async () => {
     InternetConnectionManager.isAppConnected = false;
     const user = await open();
     await retype(user, phone(), '0788999999');
     await confirmAndSave(user, '0788999999');
-    expect(await screen.findByText('The profile was updated')).toBeTruthy();
     expect(
       await screen.findByText(
         'You are offline: connect to the internet to log out and sign in with your new number.',
@@ -155,6 +154,8 @@ describe('EditParentProfile', () => {
       ),
     ).toBeTruthy();
     expect(update()).not.toBeBusy();
+    expect(api.requestsTo('PUT /current')).toEqual([]);
+    expect((await storedDetail()).phoneNumber).toBe('250788123456');
     expect(logout).not.toHaveBeenCalled();
     expect(screen.getByTestId('screen-EditParentProfile')).toBeTruthy();
   });

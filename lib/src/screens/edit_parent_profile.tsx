@@ -103,6 +103,13 @@ function ParentEditor({
       else showFailureSnack(translate(check.text));
       return;
     }
+    const relogin = numberChanged(form, base) && logout !== undefined;
+    // A new number needs the logout that follows, and the logout needs the network: refuse
+    // before the backend takes the number, or the token would stay on the old one.
+    if (relogin && !appIsOnline()) {
+      showStatusSnack(translate('number_changed_offline'), 'error');
+      return;
+    }
     try {
       const result = await updateParentData(
         form.names,
@@ -123,18 +130,18 @@ function ParentEditor({
         .setString(PreferenceKeys.parentDetail, JSON.stringify(detail))
         .catch((e: unknown) => console.log(`Storing the parent detail failed: ${errorText(e)}`));
       await students.getStudent(filled.student?.id, filled.student?.schoolId);
-      if (!shown()) return KEEP_BUSY;
-      showStatusSnack(translate('profile_update_success'), 'success');
-      if (!numberChanged(form, base) || !logout) {
-        pop();
+      if (shown()) showStatusSnack(translate('profile_update_success'), 'success');
+      if (!relogin) {
+        if (shown()) pop();
         return KEEP_BUSY;
       }
-      // The token and "logged_number" still name the old number: sign in again with the new.
+      // The token and "logged_number" still name the old number: sign in again with the new,
+      // even when the parent has left this screen meanwhile.
       if (!appIsOnline()) {
-        showStatusSnack(translate('number_changed_offline'), 'error');
+        if (shown()) showStatusSnack(translate('number_changed_offline'), 'error');
         return;
       }
-      await logout();
+      await logout?.();
       return KEEP_BUSY;
     } catch (e) {
       console.log(`Saving the parent failed: ${errorText(e)}`);

@@ -104,7 +104,8 @@ test("a tapped attendance notification opens its child's attendance; a picked sc
   const attendance = page.getByTestId('screen-AttendanceList');
   await expect(attendance).toBeVisible();
   const today = new Date();
-  if (isSchoolDay(today)) {
+  // Today's list runs up to now, and the seed's boarding of the day is at 06:50.
+  if (isSchoolDay(today) && today.getHours() * 60 + today.getMinutes() >= 6 * 60 + 50) {
     await expect(attendance.getByText('Home - School')).toBeVisible();
     await expect(attendance.getByText('By: Claude Niyonzima #RAE 456 B')).toBeVisible();
   } else {

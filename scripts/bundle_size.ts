@@ -5,7 +5,7 @@
  *   npm run size                 # a fresh production export in a temporary folder
  *   npm run size -- --dist DIR   # an export made already
  *
- * Fails when the production build carries the development push source.
+ * Fails when the production build carries the development push source or the test hook.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -14,6 +14,9 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { webAppEnv } from '../e2e/harness/web_env';
+
+// The global the test hook sets (lib/src/app/test_hooks.tsx).
+const TEST_HOOK_GLOBAL = '__kaveloTest';
 
 const root = join(__dirname, '..');
 
@@ -26,12 +29,14 @@ function files(dir: string): string[] {
 
 function exportProduction(): string {
   const outDir = mkdtempSync(join(tmpdir(), 'kavelo-size-'));
-  // The browser tests' settings without their development push source: what a release carries.
+  // The browser tests' settings without their development push source and test hook: what a
+  // release carries.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...webAppEnv('http://127.0.0.1:4000', ''),
   };
   delete env.EXPO_PUBLIC_DEV_PUSH_SOURCE;
+  delete env.EXPO_PUBLIC_TEST_HOOKS;
   console.log(`Exporting the production web build to ${outDir} ...`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
@@ -53,6 +58,7 @@ function main() {
   let raw = 0;
   let gzip = 0;
   let devSource = false;
+  let testHook = false;
   const rows: string[] = [];
   for (const file of scripts) {
     const bytes = readFileSync(file);
@@ -61,6 +67,7 @@ function main() {
     gzip += zipped;
     // The push event name appears only in the development push source.
     devSource ||= /["'`]dev\.push["'`]/.test(bytes.toString('utf8'));
+    testHook ||= bytes.includes(TEST_HOOK_GLOBAL);
     rows.push(`  ${relative(dist, file)}: ${group(bytes.length)} raw, ${group(zipped)} gzip`);
   }
   const other = all.filter((f) => !f.endsWith('.js')).reduce((n, f) => n + statSync(f).size, 0);
@@ -69,9 +76,12 @@ function main() {
   for (const row of rows) console.log(row);
   console.log(`other files (fonts, images, html): ${group(other)} bytes`);
   console.log(`development push source: ${devSource ? 'IN THE BUNDLE' : 'not in the bundle'}`);
+  console.log(`test hook: ${testHook ? 'IN THE BUNDLE' : 'not in the bundle'}`);
   if (!given) rmSync(dist, { recursive: true, force: true });
-  if (devSource && !given) {
-    console.error('A production build must not carry the development push source.');
+  if ((devSource || testHook) && !given) {
+    console.error(
+      'A production build must carry neither the development push source nor the test hook.',
+    );
     process.exit(1);
   }
 }

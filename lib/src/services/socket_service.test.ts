@@ -1,78 +1,21 @@
 import { overrideSettings } from '../config/settings';
 import { Container, DependencyInjection } from '../di/dependency_injection';
+import { fakeSocketService, type FakeRawSocket } from '../test_support/fake_socket';
 import {
   AppSocket,
   estimateOf,
   journeyOfEvent,
   SocketEvents,
   SocketService,
-  type RawSocket,
 } from './socket_service';
 
-type Listener = (...args: unknown[]) => void;
-
-/** Stands in for a socket.io client socket; the test plays the server. */
-class FakeRaw implements RawSocket {
-  connected = false;
-  opened = 0;
-  closed = 0;
-  emitted: { event: string; arg: unknown; ack: Listener }[] = [];
-  private listeners = new Map<string, Listener[]>();
-
-  constructor(
-    readonly url: string,
-    readonly options: unknown,
-  ) {}
-
-  open() {
-    this.opened += 1;
-  }
-  close() {
-    this.closed += 1;
-    this.connected = false;
-  }
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-  }
-  off(event?: string, listener?: Listener) {
-    if (event === undefined) this.listeners.clear();
-    else if (listener === undefined) this.listeners.delete(event);
-    else
-      this.listeners.set(
-        event,
-        (this.listeners.get(event) ?? []).filter((l) => l !== listener),
-      );
-  }
-  emit(event: string, arg: unknown, ack: Listener) {
-    this.emitted.push({ event, arg, ack });
-  }
-  // The server's side.
-  fire(event: string, ...args: unknown[]) {
-    for (const listener of this.listeners.get(event) ?? []) listener(...args);
-  }
-  serverConnect() {
-    this.connected = true;
-    this.fire('connect');
-  }
-  listenerCount(): number {
-    let total = 0;
-    for (const list of this.listeners.values()) total += list.length;
-    return total;
-  }
-}
-
-let raws: FakeRaw[];
+let raws: FakeRawSocket[];
 let service: SocketService;
 let logLines: string[];
 
 beforeEach(() => {
   overrideSettings({ socketOrigin: 'https://bus.test' });
-  raws = [];
-  service = new SocketService((url, options) => {
-    const raw = new FakeRaw(url, options);
-    raws.push(raw);
-    return raw;
-  });
+  ({ service, raws } = fakeSocketService());
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.map(String).join(' '));
@@ -84,7 +27,7 @@ afterEach(() => {
   overrideSettings(null);
 });
 
-function connectedSocket(): [AppSocket, FakeRaw] {
+function connectedSocket(): [AppSocket, FakeRawSocket] {
   service.createSocketConnection('jwt');
   const raw = raws[raws.length - 1]!;
   raw.serverConnect();
@@ -112,7 +55,7 @@ describe('createSocketConnection', () => {
     const acks: unknown[] = [];
     service.socket!.emitWithAck('DRIVER_JOURNEYS', 'driver-1', (v) => acks.push(v));
     service.createSocketConnection('jwt');
-    const [stale, fresh] = raws as [FakeRaw, FakeRaw];
+    const [stale, fresh] = raws as [FakeRawSocket, FakeRawSocket];
     expect(stale.closed).toBe(1);
     expect(stale.emitted).toEqual([]);
     fresh.serverConnect();

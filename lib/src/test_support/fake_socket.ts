@@ -20,7 +20,10 @@ export class FakeRawSocket implements RawSocket {
   emitted: EmittedEvent[] = [];
   private listeners = new Map<string, Listener[]>();
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly options?: unknown,
+  ) {}
 
   open() {
     this.opened += 1;
@@ -57,16 +60,20 @@ export class FakeRawSocket implements RawSocket {
   emits(event: string): EmittedEvent[] {
     return this.emitted.filter((e) => e.event === event);
   }
-  listenerCount(event: string): number {
-    return this.listeners.get(event)?.length ?? 0;
+  /** Listeners of one event, or of all events. */
+  listenerCount(event?: string): number {
+    if (event !== undefined) return this.listeners.get(event)?.length ?? 0;
+    let total = 0;
+    for (const list of this.listeners.values()) total += list.length;
+    return total;
   }
 }
 
 /** A socket service whose connections are fake sockets (`raws`, newest last). */
 export function fakeSocketService(): { service: SocketService; raws: FakeRawSocket[] } {
   const raws: FakeRawSocket[] = [];
-  const service = new SocketService((url) => {
-    const raw = new FakeRawSocket(url);
+  const service = new SocketService((url, options) => {
+    const raw = new FakeRawSocket(url, options);
     raws.push(raw);
     return raw;
   });

@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
@@ -9,6 +8,7 @@ import { useMediaSize } from '../../utils/Size';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';
 import { ChoiceDropdown } from '../child_form/choice_dropdown';
+import { nameInput } from '../child_form/name_input';
 import type { WireDate } from '../../utils/wire_date';
 
 export interface CreateStudentFormProps {
@@ -27,14 +27,6 @@ export interface CreateStudentFormProps {
   onBirthday: (birthday: WireDate) => void;
   onSubmit: () => void;
 }
-
-// Typed names go as typed: no suggestions, no correction.
-const nameInput = {
-  autoCorrect: false,
-  autoComplete: 'off',
-  spellCheck: false,
-  keyboardType: 'default',
-} as const satisfies Partial<ComponentProps<typeof NativeTextInput>>;
 
 /** The registration form's fields and its register button. */
 export function CreateStudentForm(props: CreateStudentFormProps) {

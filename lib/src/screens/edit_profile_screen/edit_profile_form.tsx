@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
@@ -10,6 +9,7 @@ import type { WireDate } from '../../utils/wire_date';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';
 import { ChoiceDropdown } from '../child_form/choice_dropdown';
+import { nameInput } from '../child_form/name_input';
 import { ClassroomField } from './classroom_field';
 
 export interface EditProfileFormProps {
@@ -27,13 +27,6 @@ export interface EditProfileFormProps {
   onClassroom: (classroom: Classroom) => void;
   onSave: () => void;
 }
-
-const nameInput = {
-  autoCorrect: false,
-  autoComplete: 'off',
-  spellCheck: false,
-  keyboardType: 'default',
-} as const satisfies Partial<ComponentProps<typeof NativeTextInput>>;
 
 /** The child editing form's fields and its save button. */
 export function EditProfileForm(props: EditProfileFormProps) {

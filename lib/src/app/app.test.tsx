@@ -146,6 +146,17 @@ describe('App', () => {
     expect(jest.mocked(modifyLanguage).mock.calls).toEqual(sent);
   });
 
+  it('a second change within the first confirmation replaces it with its own', async () => {
+    await renderApp({ [PreferenceKeys.seen]: true });
+    await screen.findByText('Sign in to continue');
+    act(() => App.setLocale(_locale('fr')));
+    expect(await screen.findByText('La langue a été changée')).toBeTruthy();
+    act(() => App.setLocale(_locale('rw')));
+    // Well before the first one's 3 s are over.
+    expect(await screen.findByText('Ururimi rwahinduwe', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.queryByText('La langue a été changée')).toBeNull();
+  });
+
   it('starts an immediate update when Play reports one', async () => {
     const updates = fakeUpdates({ inAppUpdateAvailability: jest.fn(async () => 2) });
     await renderApp({}, updates);

@@ -1,6 +1,6 @@
 import { getTranslated } from '../localization/language_constants';
 import type { AppLocale } from '../localization/localization';
-import { showSnack } from './snack';
+import { hideCurrentSnack, showSnack } from './snack';
 import { PRIMARY_COLOR } from './theme';
 import { errorText } from '../utils/error_text';
 
@@ -37,6 +37,8 @@ export function setAppLocale(locale: AppLocale): void {
     console.log('Language change failed:', errorText(e));
   });
   setTimeout(() => {
+    // A confirmation of an earlier change, in the earlier language, gives way to this one.
+    hideCurrentSnack();
     showSnack({
       text: getTranslated('language_changed_alert'),
       durationMs: 3000,

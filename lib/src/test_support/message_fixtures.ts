@@ -3,6 +3,7 @@ import { StudentsInfoProvider } from '../classes/students_info_provider';
 import type { StateRegistry } from '../classes/state_registry';
 import type { JsonObject } from '../models/decode';
 import { Student } from '../models/student_list';
+import { messagesData, notificationJson } from './state_fixtures';
 
 const T0 = '2025-03-10T08:00:00.000Z';
 
@@ -53,19 +54,12 @@ export function wireThread(
 }
 
 export function threadPage(threads: JsonObject[], totalThreads = threads.length): JsonObject {
-  return { messages: threads, totalMessages: 0, totalThreads };
+  return { ...messagesData(threads, totalThreads), totalMessages: 0 };
 }
 
+/** A notification from a school with a name, as the list shows it. */
 export function wireNotification(id: string, status = 'SENT', at = T0): JsonObject {
-  return {
-    id,
-    header: `header ${id}`,
-    content: `content ${id}`,
-    status,
-    createdAt: at,
-    updatedAt: at,
-    sender: { id: 'school-1', name: 'Green Hills', createdAt: T0, updatedAt: T0 },
-  };
+  return { ...notificationJson(id, status, at), sender: namedParty('school-1', 'Green Hills') };
 }
 
 export function notificationPage(list: JsonObject[], total = list.length): JsonObject {

@@ -29,44 +29,17 @@ export interface ParentFormViewProps {
 export function ParentFormView(props: ParentFormViewProps) {
   const t = useTranslate();
   const { width } = useMediaSize();
-  const groupIcon = () => <MaterialCommunityIcons name="group" size={22} color={palette.grey600} />;
   return (
     <View style={styles.list}>
       <Text style={[styles.heading, { fontSize: width * 0.055 }]} accessibilityRole="header">
         {t('change_parent_detail')}
       </Text>
-      <Text style={styles.label}>{t('names')}</Text>
-      <TextInput
-        mode="outlined"
-        accessibilityLabel={t('names')}
-        value={props.names}
-        onChangeText={props.onNames}
-        outlineStyle={styles.rounded}
-        style={styles.input}
-        left={<TextInput.Icon icon={groupIcon} />}
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
-        error={props.names === ''}
-      />
-      {props.names === '' ? <HelperText type="error">{t('required_field')}</HelperText> : null}
-      <Text style={styles.label}>{t('relationship')}</Text>
-      <TextInput
-        mode="outlined"
-        accessibilityLabel={t('relationship')}
+      <RequiredTextField label={t('names')} value={props.names} onChange={props.onNames} />
+      <RequiredTextField
+        label={t('relationship')}
         value={props.relationship}
-        onChangeText={props.onRelationship}
-        outlineStyle={styles.rounded}
-        style={styles.input}
-        left={<TextInput.Icon icon={groupIcon} />}
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
-        error={props.relationship === ''}
+        onChange={props.onRelationship}
       />
-      {props.relationship === '' ? (
-        <HelperText type="error">{t('required_field')}</HelperText>
-      ) : null}
       <Text style={styles.label}>{t('phone_number')}</Text>
       <Card style={styles.card} mode="outlined">
         <PhoneNumberInput
@@ -97,6 +70,40 @@ export function ParentFormView(props: ParentFormViewProps) {
         style={styles.button}
       />
     </View>
+  );
+}
+
+const groupIcon = () => <MaterialCommunityIcons name="group" size={22} color={palette.grey600} />;
+
+/** A labelled, rounded text field that says so when it is left empty. */
+function RequiredTextField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const t = useTranslate();
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        outlineStyle={styles.rounded}
+        style={styles.input}
+        left={<TextInput.Icon icon={groupIcon} />}
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        error={value === ''}
+      />
+      {value === '' ? <HelperText type="error">{t('required_field')}</HelperText> : null}
+    </>
   );
 }
 

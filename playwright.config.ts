@@ -11,6 +11,13 @@ export default defineConfig({
   // One backend serves every test, and tests steer it (failures, acknowledgements): one at a time.
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  projects: [
+    // The production web export: every test.
+    { name: 'export' },
+    // The development build that `npm start` serves: the tests tagged @dev, where the two builds
+    // differ (pages built on demand, React's development warnings).
+    { name: 'dev', grep: /@dev\b/ },
+  ],
   use: {
     browserName: 'chromium',
     headless: true,

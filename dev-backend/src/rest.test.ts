@@ -715,4 +715,31 @@ describe('test control', () => {
       fetch(`${backend.origin}/api/v1/schools`, { headers: { Authorization: `Bearer ${user}` } }),
     ).rejects.toThrow();
   });
+
+  it('handles a request and then loses its reply when asked', async () => {
+    const pay = `/api/v1/periods/per-gh-t1/students/${SEED.students.kevin}/pay`;
+    await call('POST', '/__test/fail', { body: { path: pay, mode: 'lost' } });
+    const send = () =>
+      fetch(`${backend.origin}${pay}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${user}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ amount: 700, phoneNumber: SEED.phones.aline }),
+      });
+    await expect(send()).rejects.toThrow();
+    const held = await call(
+      'GET',
+      `/transactions/students/${SEED.students.kevin}?page=1&limit=50`,
+      {
+        token: user,
+      },
+    );
+    const list = (held.body.data as { transactions: { amountPaid: number }[] }).transactions;
+    expect(list.filter((t) => t.amountPaid === 700)).toHaveLength(1);
+    const recorded = (await call('GET', `/__test/requests?path=${pay}`)).body.data as {
+      status: number;
+    }[];
+    expect(recorded.map((r) => r.status)).toEqual([201]);
+    // Only the next call is lost.
+    expect((await send()).status).toBe(201);
+  });
 });

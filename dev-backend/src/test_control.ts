@@ -27,7 +27,7 @@ export interface ReceivedRequest {
 export interface FailureRule {
   path: string;
   method?: string;
-  mode: '500' | 'delay' | 'html' | 'drop';
+  mode: '500' | 'delay' | 'html' | 'drop' | 'lost';
   times: number;
   delayMs: number;
   status: number;
@@ -87,6 +87,7 @@ export class Traffic {
 
   install(app: FastifyInstance) {
     const entries = new WeakMap<FastifyRequest, ReceivedRequest>();
+    const lost = new WeakSet<FastifyRequest>();
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0] ?? '';
       if (isTestControlPath(path) || req.method === 'OPTIONS') return;
@@ -121,7 +122,18 @@ export class Traffic {
       );
       if (!rule) return;
       rule.times -= 1;
+      // A lost reply: the route runs and changes what it changes; only its answer never leaves.
+      if (rule.mode === 'lost') {
+        lost.add(req);
+        return;
+      }
       return this.fail(rule, reply);
+    });
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!lost.has(req)) return payload;
+      entries.get(req)!.status = reply.statusCode;
+      reply.raw.socket?.destroy();
+      return payload;
     });
     app.addHook('preValidation', async (req) => {
       const entry = entries.get(req);
@@ -148,6 +160,8 @@ export class Traffic {
           .code(rule.status)
           .header('content-type', 'text/html; charset=utf-8')
           .send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>');
+      case 'lost':
+        return;
       case 'drop':
         reply.hijack();
         reply.raw.socket?.destroy();
@@ -300,7 +314,7 @@ export function registerTestControl(app: FastifyInstance, ctx: TestControlContex
       z.object({
         path: z.string().min(1),
         method: z.string().optional(),
-        mode: z.enum(['500', 'delay', 'html', 'drop']),
+        mode: z.enum(['500', 'delay', 'html', 'drop', 'lost']),
         times: z.number().int().min(1).default(1),
         delayMs: z.number().int().min(0).max(120_000).default(3000),
         status: z.number().int().min(100).max(599).optional(),

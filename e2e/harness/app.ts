@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,8 +6,13 @@ import { SEED } from '../../dev-backend/src/seed';
 
 /** The development backend of this run (started by the global set-up). */
 export const backendUrl = (): string => process.env.E2E_BACKEND_URL!;
-/** The web export of this run. */
-export const appUrl = (): string => process.env.E2E_APP_URL!;
+/** The app of this run: the web export, or the development build in the "dev" project. */
+export function appUrl(): string {
+  if (test.info().project.name !== 'dev') return process.env.E2E_APP_URL!;
+  const url = process.env.E2E_DEV_APP_URL;
+  if (!url) throw new Error('The development build was not started (E2E_DEV_BUILD=0)');
+  return url;
+}
 
 export { SEED };
 export { openRoute } from './test_hook';

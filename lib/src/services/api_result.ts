@@ -25,9 +25,18 @@ export interface ApiError {
   token?: undefined;
 }
 
+/**
+ * Why a call got no usable reply:
+ * - "no_answer": the request may have left but no answer came (no connection, a connection cut,
+ *   a time-out): the server may have acted on it;
+ * - "unreadable": an answer came that is not a JSON object;
+ * - "not_sent": the request was never sent (no login token, an id an address cannot carry).
+ */
+export type FailureReason = 'no_answer' | 'unreadable' | 'not_sent';
+
 /** No usable reply (no connection, time-out, no login token, a reply that is not a JSON object). */
 export interface ApiException {
-  error: { message: string };
+  error: { message: string; reason?: FailureReason };
   status?: undefined;
   message?: undefined;
   data?: undefined;
@@ -64,6 +73,7 @@ export interface ApiLoginRefused {
 /** The login that got no usable reply: only the failure text. */
 export interface ApiLoginFailure {
   message: string;
+  reason?: FailureReason;
   status?: undefined;
   token?: undefined;
   error?: undefined;
@@ -85,8 +95,8 @@ export function errorResult(status: number, error: JsonValue): ApiError {
   return { status, error };
 }
 
-export function exceptionResult(message: string): ApiException {
-  return { error: { message } };
+export function exceptionResult(message: string, reason?: FailureReason): ApiException {
+  return { error: reason === undefined ? { message } : { message, reason } };
 }
 
 /** True for the ok form, which alone carries "data". */
@@ -97,6 +107,32 @@ export function isOk(result: ApiResult): result is ApiOk {
 /** True when the call got no usable reply. */
 export function isException(result: ApiResult | ApiMessageResult): result is ApiException {
   return result.status === undefined;
+}
+
+/**
+ * Why a result is not a reply of the server, or null when the server answered. An exception form
+ * that names no reason (built by hand) counts as a request that got no answer.
+ */
+export function failureReason(
+  result: { status?: unknown; error?: unknown; reason?: unknown } | null | undefined,
+): FailureReason | null {
+  if (result == null) return 'no_answer';
+  if (typeof result.status === 'number') return null;
+  const reason =
+    typeof result.error === 'object' && result.error !== null
+      ? (result.error as { reason?: unknown }).reason
+      : result.reason;
+  return reason === 'unreadable' || reason === 'not_sent' ? reason : 'no_answer';
+}
+
+/**
+ * True when a request may have reached the server without its answer reaching the app: what it
+ * asked for may have been done, so the app looks before it offers to send it again.
+ */
+export function outcomeUnknown(
+  result: { status?: unknown; error?: unknown; reason?: unknown } | null | undefined,
+): boolean {
+  return failureReason(result) === 'no_answer';
 }
 
 /**

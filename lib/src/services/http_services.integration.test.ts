@@ -122,7 +122,7 @@ describe('REST client against the development backend', () => {
     await (await getPreferenceStore()).remove(PreferenceKeys.jwtToken);
     const before = backend.requests().length;
     expect(await http.getStudentList()).toEqual({
-      error: { message: 'Not signed in: no login token is stored' },
+      error: { message: 'Not signed in: no login token is stored', reason: 'not_sent' },
     });
     expect(backend.requests()).toHaveLength(before);
   });

@@ -443,7 +443,7 @@ describe('requests', () => {
     ['getMyRideRequest', () => http.getMyRideRequest(null)],
   ])('%s with a missing id sends nothing', async (_name, call) => {
     const result = await call();
-    expect(result).toEqual({ error: { message: expect.any(String) } });
+    expect(result).toEqual({ error: { message: expect.any(String), reason: 'not_sent' } });
     expect(sent).toHaveLength(0);
   });
 
@@ -459,7 +459,9 @@ describe('requests', () => {
       ['getAttendanceListWeekly', (id) => http.getAttendanceListWeekly('s1', id)],
     ])('%s refuses "." and ".." and sends nothing', async (_name, call) => {
       for (const id of ['.', '..']) {
-        expect(await call(id)).toEqual({ error: { message: expect.stringContaining(id) } });
+        expect(await call(id)).toEqual({
+          error: { message: expect.stringContaining(id), reason: 'not_sent' },
+        });
       }
       expect(sent).toHaveLength(0);
     });
@@ -478,7 +480,9 @@ describe('requests', () => {
 
   it('unregisterDevice without a stored device id sends nothing', async () => {
     await store({ [PreferenceKeys.deviceId]: undefined });
-    expect(await http.unregisterDevice()).toEqual({ error: { message: expect.any(String) } });
+    expect(await http.unregisterDevice()).toEqual({
+      error: { message: expect.any(String), reason: 'not_sent' },
+    });
     expect(sent).toHaveLength(0);
   });
 
@@ -531,13 +535,16 @@ describe('tokens', () => {
     await store({ [PreferenceKeys.jwtToken]: undefined });
     const result = await http.getStudentList();
     expect(sent).toHaveLength(0);
-    expect(result).toEqual({ error: { message: 'Not signed in: no login token is stored' } });
+    expect(result).toEqual({
+      error: { message: 'Not signed in: no login token is stored', reason: 'not_sent' },
+    });
     expect(logLines).toEqual(['Error happened =====>Not signed in: no login token is stored']);
   });
 });
 
 describe('results', () => {
-  const exception = { error: { message: expect.any(String) } };
+  // A reply came, but not one the app can read.
+  const exception = { error: { message: expect.any(String), reason: 'unreadable' } };
   type ReplyCase = [string, () => Promise<Response>, unknown];
 
   const standardCases: ReplyCase[] = [
@@ -560,7 +567,7 @@ describe('results', () => {
     [
       'network error',
       () => Promise.reject(new TypeError('Network request failed')),
-      { error: { message: 'Network request failed' } },
+      { error: { message: 'Network request failed', reason: 'no_answer' } },
     ],
   ];
 
@@ -572,7 +579,10 @@ describe('results', () => {
   it('writes the failure line, without the page it could not read', async () => {
     nextReply = json(502, '<html>secret page</html>', 'text/html');
     const result = await http.getStudentList();
-    expect(result.error).toEqual({ message: "The server's reply is not JSON (status 502)" });
+    expect(result.error).toEqual({
+      message: "The server's reply is not JSON (status 502)",
+      reason: 'unreadable',
+    });
     expect(logLines).toEqual(["Error happened =====>The server's reply is not JSON (status 502)"]);
   });
 
@@ -591,7 +601,7 @@ describe('results', () => {
     [
       'network error',
       () => Promise.reject(new Error('offline')),
-      { error: { message: 'offline' } },
+      { error: { message: 'offline', reason: 'no_answer' } },
     ],
   ])('message form: %s', async (_name, reply, expected) => {
     nextReply = reply;
@@ -609,8 +619,16 @@ describe('results', () => {
       json(404, { message: 'No such guardian', token: 'ignored' }),
       { status: 404, message: 'No such guardian' },
     ],
-    ['network error', () => Promise.reject(new Error('offline')), { message: 'offline' }],
-    ['HTML page', json(500, '<html/>', 'text/html'), { message: expect.any(String) }],
+    [
+      'network error',
+      () => Promise.reject(new Error('offline')),
+      { message: 'offline', reason: 'no_answer' },
+    ],
+    [
+      'HTML page',
+      json(500, '<html/>', 'text/html'),
+      { message: expect.any(String), reason: 'unreadable' },
+    ],
   ])('login form: %s', async (_name, reply, expected) => {
     nextReply = reply;
     expect(await http.studentVerifyNumber('+250788', '1234')).toEqual(expected);
@@ -641,7 +659,7 @@ describe('results', () => {
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(await pending).toEqual({
-        error: { message: 'The server did not answer within 30 seconds' },
+        error: { message: 'The server did not answer within 30 seconds', reason: 'no_answer' },
       });
       expect(signal?.aborted).toBe(true);
     } finally {

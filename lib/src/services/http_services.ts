@@ -18,6 +18,7 @@ import {
   type ApiMessageResult,
   type ApiRawResult,
   type ApiResult,
+  type FailureReason,
   type JsonObject,
   type JsonValue,
 } from './api_result';
@@ -102,6 +103,12 @@ interface Reply {
 /** A failure whose text is meant for the result map and the console line. */
 class RequestFailure extends Error {
   override name = 'RequestFailure';
+  constructor(
+    message: string,
+    readonly reason: FailureReason = 'not_sent',
+  ) {
+    super(message);
+  }
 }
 
 /** Encodes one inserted value; a missing one becomes "null". */
@@ -193,16 +200,19 @@ async function readText(response: FetchResponse): Promise<string> {
 
 function parseObject(text: string, status: number): JsonObject {
   if (text.trim() === '')
-    throw new RequestFailure(`The server sent an empty reply (status ${status})`);
+    throw new RequestFailure(`The server sent an empty reply (status ${status})`, 'unreadable');
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     // The parser's own text would quote the page; say what happened instead.
-    throw new RequestFailure(`The server's reply is not JSON (status ${status})`);
+    throw new RequestFailure(`The server's reply is not JSON (status ${status})`, 'unreadable');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RequestFailure(`The server's reply is not a JSON object (status ${status})`);
+    throw new RequestFailure(
+      `The server's reply is not a JSON object (status ${status})`,
+      'unreadable',
+    );
   }
   return value as JsonObject;
 }
@@ -212,7 +222,9 @@ function withTimeLimit<T>(work: Promise<T>, ms: number, onTimeout: () => void): 
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       onTimeout();
-      reject(new RequestFailure(`The server did not answer within ${ms / 1000} seconds`));
+      reject(
+        new RequestFailure(`The server did not answer within ${ms / 1000} seconds`, 'no_answer'),
+      );
     }, ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
@@ -229,13 +241,20 @@ async function send(spec: RequestSpec, prefs: () => Promise<PreferenceStore>): P
 
   const controller = typeof AbortController === 'undefined' ? null : new AbortController();
   const exchange = (async () => {
-    const response = await currentFetch()(url, {
-      method: spec.method,
-      headers,
-      ...(body === undefined ? {} : { body }),
-      ...(controller ? { signal: controller.signal } : {}),
-    });
-    const text = await readText(response);
+    let response: FetchResponse;
+    let text: string;
+    try {
+      response = await currentFetch()(url, {
+        method: spec.method,
+        headers,
+        ...(body === undefined ? {} : { body }),
+        ...(controller ? { signal: controller.signal } : {}),
+      });
+      text = await readText(response);
+    } catch (error) {
+      // The request may have been sent and acted on; only its answer is missing.
+      throw new RequestFailure(errorText(error), 'no_answer');
+    }
     return { status: response.status, json: parseObject(text, response.status) };
   })();
   return withTimeLimit(exchange, JSON_TIMEOUT_MS, () => controller?.abort());
@@ -249,7 +268,7 @@ function field(json: JsonObject, key: string): JsonValue {
 async function run<R>(
   build: (prefs: () => Promise<PreferenceStore>) => RequestSpec | Promise<RequestSpec>,
   toResult: (reply: Reply) => R,
-  onFailure: (message: string) => R,
+  onFailure: (message: string, reason: FailureReason) => R,
 ): Promise<R> {
   let store: Promise<PreferenceStore> | null = null;
   const prefs = () => (store ??= getPreferenceStore());
@@ -257,20 +276,24 @@ async function run<R>(
     const spec = await build(prefs);
     return toResult(await send(spec, prefs));
   } catch (error) {
-    return onFailure(errorText(error));
+    return onFailure(errorText(error), reasonOf(error));
   }
 }
 
-function standardFailure(message: string): ApiException {
+function reasonOf(error: unknown): FailureReason {
+  return error instanceof RequestFailure ? error.reason : 'not_sent';
+}
+
+function standardFailure(message: string, reason: FailureReason): ApiException {
   console.log(`Error happened =====>${message}`);
-  return exceptionResult(message);
+  return exceptionResult(message, reason);
 }
 
 /** The common forms: ok on the expected status, error on another, exception on failure. */
 function standard(
   expected: number,
   build: (prefs: () => Promise<PreferenceStore>) => RequestSpec | Promise<RequestSpec>,
-  onFailure: (message: string) => ApiResult = standardFailure,
+  onFailure: (message: string, reason: FailureReason) => ApiResult = standardFailure,
 ): Promise<ApiResult> {
   return run(
     build,
@@ -319,9 +342,9 @@ export function fetchStudent(studentId: Id, schoolId: Id): Promise<ApiResult> {
       path: path`/students/${requireId(studentId, 'child')}/schools/${requireId(schoolId, 'school')}`,
       auth: 'user',
     }),
-    (message) => {
+    (message, reason) => {
       console.log(`Error happened at fetch student =====>${schoolId ?? 'null'}`);
-      return exceptionResult(message);
+      return exceptionResult(message, reason);
     },
   );
 }
@@ -401,7 +424,7 @@ export async function updateImage(image: ImageFile, userId: Id): Promise<ApiResu
       ? okResult(status, field(json, 'message'), field(json, 'data'))
       : errorResult(status, field(json, 'error'));
   } catch (error) {
-    return standardFailure(errorText(error));
+    return standardFailure(errorText(error), reasonOf(error));
   }
 }
 
@@ -421,12 +444,15 @@ function upload(url: string, token: string, form: FormData): Promise<Reply> {
         reject(error);
       }
     };
-    xhr.onerror = () => reject(new RequestFailure('Network request failed'));
+    xhr.onerror = () => reject(new RequestFailure('Network request failed', 'no_answer'));
     xhr.ontimeout = () =>
       reject(
-        new RequestFailure(`The upload got no answer within ${UPLOAD_TIMEOUT_MS / 1000} seconds`),
+        new RequestFailure(
+          `The upload got no answer within ${UPLOAD_TIMEOUT_MS / 1000} seconds`,
+          'no_answer',
+        ),
       );
-    xhr.onabort = () => reject(new RequestFailure('The upload was cancelled'));
+    xhr.onabort = () => reject(new RequestFailure('The upload was cancelled', 'no_answer'));
     xhr.send(form);
   });
 }
@@ -470,7 +496,7 @@ export function studentVerifyNumber(phoneNumber: string, code: string): Promise<
       status === 200
         ? { status: 200, message: field(json, 'message'), token: field(json, 'token') }
         : { status, message: field(json, 'message') },
-    (message) => ({ message }),
+    (message, reason) => ({ message, reason }),
   );
 }
 

@@ -145,20 +145,30 @@ describe('updateImage', () => {
   });
 
   it.each([
-    ['time-out', (x: FakeXhr) => x.ontimeout?.(), 'The upload got no answer within 120 seconds'],
-    ['network error', (x: FakeXhr) => x.onerror?.(), 'Network request failed'],
-    ['non-JSON reply', (x: FakeXhr) => x.answer(413, '<html>Too large</html>'), expect.any(String)],
-  ])('a %s gives the exception form', async (_name, fail, message) => {
+    [
+      'time-out',
+      (x: FakeXhr) => x.ontimeout?.(),
+      'The upload got no answer within 120 seconds',
+      'no_answer',
+    ],
+    ['network error', (x: FakeXhr) => x.onerror?.(), 'Network request failed', 'no_answer'],
+    [
+      'non-JSON reply',
+      (x: FakeXhr) => x.answer(413, '<html>Too large</html>'),
+      expect.any(String),
+      'unreadable',
+    ],
+  ])('a %s gives the exception form', async (_name, fail, message, reason) => {
     const pending = http.updateImage(picture, 's1');
     fail(await sentXhr());
-    expect(await pending).toEqual({ error: { message } });
+    expect(await pending).toEqual({ error: { message, reason } });
     expect(logLines).toEqual([expect.stringMatching(/^Error happened =====>/)]);
   });
 
   it('sends nothing without a stored login token', async () => {
     await (await getPreferenceStore()).remove(PreferenceKeys.jwtToken);
     expect(await http.updateImage(picture, 's1')).toEqual({
-      error: { message: 'Not signed in: no login token is stored' },
+      error: { message: 'Not signed in: no login token is stored', reason: 'not_sent' },
     });
     expect(FakeXhr.last).toBeNull();
   });

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { request } from 'node:http';
 import io from 'socket.io-client';
 
 import { SEED, startDevBackend, type DevBackend } from './server';
@@ -534,6 +535,106 @@ describe('photo upload', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     expect(await res.json()).toMatchObject({ error: { message: expect.stringMatching(message) } });
+  });
+});
+
+describe('a child registered with the service token', () => {
+  const registration = (firstName: string) => ({
+    schoolId: null,
+    relationship: 'Aunt',
+    student: { firstName, lastName: 'Uwase', birthday: null, gender: 'Female' },
+  });
+
+  /** A call from one client: its own loopback address (127.0.0.x) and a browser name. */
+  function from(
+    client: { address?: string; browser: string },
+    method: 'GET' | 'POST',
+    path: string,
+    token: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: { data: unknown } }> {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${backend.origin}/api/v1${path}`,
+        {
+          method,
+          localAddress: client.address ?? '127.0.0.1',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'user-agent': client.browser,
+            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const register = async (client: { address?: string; browser: string }, name: string) => {
+    const r = await from(
+      client,
+      'POST',
+      '/students/guardians',
+      backend.config.serviceToken,
+      registration(name),
+    );
+    expect(r.status).toBe(201);
+    return (r.body.data as { studentId: string }).studentId;
+  };
+  const childrenOf = async (client: { address?: string; browser: string }, token: string) =>
+    ((await from(client, 'GET', '/guardians/students', token)).body.data as { id: string }[]).map(
+      (c) => c.id,
+    );
+
+  const alinesPhone = { browser: 'Aline phone' };
+
+  it("goes to the guardian of its own client's next call, with the relationship sent", async () => {
+    const id = await register(alinesPhone, 'Nadia');
+    expect(await childrenOf(alinesPhone, user)).toContain(id);
+    const nadia = backend.world().students.find((s) => s.id === id)!;
+    expect(nadia.guardians).toEqual([{ guardianId: SEED.guardians.aline, relationship: 'Aunt' }]);
+  });
+
+  it.each([
+    ['seen just before the registration', { browser: 'Eric phone' }],
+    [
+      'from another address with the same browser',
+      { address: '127.0.0.2', browser: 'Aline phone' },
+    ],
+  ])('is never given to another account %s', async (_, ericsClient) => {
+    const eric = backend.signUserToken(SEED.guardians.eric);
+    await childrenOf(ericsClient, eric);
+    const id = await register(alinesPhone, 'Nadia');
+    // Eric's calls after it, a photo upload naming the child included, do not take it.
+    expect(await childrenOf(ericsClient, eric)).not.toContain(id);
+    const form = new FormData();
+    form.append('role', 'Student');
+    form.append('userId', id);
+    form.append('type', 'profile');
+    form.append('image', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')]), 'a.png');
+    const upload = await fetch(`${backend.origin}/api/v1/profile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${eric}`, 'User-Agent': 'Eric phone' },
+      body: form,
+    });
+    expect(upload.status).toBe(404);
+    expect(await childrenOf(alinesPhone, user)).toContain(id);
+    expect(await childrenOf(ericsClient, eric)).not.toContain(id);
+  });
+
+  it('links each of several registrations of one client, and only once', async () => {
+    const first = await register(alinesPhone, 'Nadia');
+    const second = await register(alinesPhone, 'Ines');
+    const eric = backend.signUserToken(SEED.guardians.eric);
+    expect(await childrenOf(alinesPhone, user)).toEqual(expect.arrayContaining([first, second]));
+    // The same phone later signed in as Eric finds neither.
+    expect(await childrenOf(alinesPhone, eric)).not.toContain(first);
   });
 });
 

@@ -295,6 +295,7 @@ export function seedWorld(now: Date = new Date()): World {
     rideRequests: [],
     privateStops: [],
     uploads: new Map(),
+    pendingLinks: [],
     counter: 0,
   };
 

@@ -353,6 +353,39 @@ describe('statuses the callers test', () => {
     );
   });
 
+  // Term 1 is paid in full; of Term 2's 120000, 45000 are confirmed (pending payments do not count).
+  it.each([
+    [
+      'into a term paid in full',
+      'per-gh-t1',
+      100,
+      { message: /^Term 1 \d{4} is already paid in full$/ },
+    ],
+    [
+      'of more than is left',
+      'per-gh-t2',
+      75001,
+      { amount: /^Only 75000 RWF is left to pay for Term 2 \d{4}$/ },
+    ],
+  ])('refuses a payment %s with 400 and says why', async (_, period, amount, error) => {
+    const pay = await call('POST', `/periods/${period}/students/${SEED.students.kevin}/pay`, {
+      token: user,
+      body: { amount, phoneNumber: SEED.phones.aline },
+    });
+    expect(pay.status).toBe(400);
+    expect(pay.body.error).toEqual(
+      Object.fromEntries(Object.entries(error).map(([k, v]) => [k, expect.stringMatching(v)])),
+    );
+  });
+
+  it('takes a payment of what is left', async () => {
+    const pay = await call('POST', `/periods/per-gh-t2/students/${SEED.students.kevin}/pay`, {
+      token: user,
+      body: { amount: 75000, phoneNumber: SEED.phones.aline },
+    });
+    expect(pay.status).toBe(201);
+  });
+
   it('refuses a second ride request while one is open, with the text the form looks for', async () => {
     const r = await call('POST', '/rides/requests', {
       token: backend.config.serviceToken,
@@ -535,6 +568,64 @@ describe('photo upload', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     expect(await res.json()).toMatchObject({ error: { message: expect.stringMatching(message) } });
+  });
+});
+
+describe('dates a parent reads', () => {
+  // A Wednesday and a Monday at noon, server-local time.
+  const at = (y: number, m: number, d: number) => () => new Date(y, m - 1, d, 12, 0);
+
+  async function on<T>(now: () => Date, read: (b: DevBackend, token: string) => Promise<T>) {
+    const b = await startDevBackend({ now, config: { simulatorIntervalMs: 0 } });
+    try {
+      return await read(b, b.signUserToken(SEED.guardians.aline));
+    } finally {
+      await b.close();
+    }
+  }
+  const get = async (b: DevBackend, token: string, path: string) =>
+    (await (
+      await fetch(`${b.origin}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { data: unknown };
+
+  it("counts this week's boardings only: two a school day so far, one this morning", async () => {
+    const week = await on(at(2025, 3, 5), async (b, token) => {
+      const r = await get(
+        b,
+        token,
+        `/schools/${SEED.schools.greenHills}/attendances/weekly?resourceId=${SEED.students.kevin}`,
+      );
+      return (r.data as { day: string; totalPresent: string; totalAbsent: string }[]).map((d) => [
+        d.day,
+        Number(d.totalPresent) + Number(d.totalAbsent),
+      ]);
+    });
+    expect(week).toEqual([
+      ['Mon', 2],
+      ['Tue', 2],
+      ['Wed', 1],
+      ['Thu', 0],
+      ['Fri', 0],
+      ['Sat', 0],
+      ['Sun', 0],
+    ]);
+  });
+
+  it('dates the arrival at school on the last school day at 07:20', async () => {
+    const arrived = await on(at(2025, 3, 10), async (b, token) => {
+      const r = await get(
+        b,
+        token,
+        `/notifications?resourceId=${SEED.students.kevin}&page=1&limit=10&`,
+      );
+      const list = (r.data as { notifications: { header: string; createdAt: string }[] })
+        .notifications;
+      return new Date(list.find((n) => n.header === 'Kevin arrived at school')!.createdAt);
+    });
+    // Monday the 10th: the Friday before.
+    expect([arrived.getDate(), arrived.getDay(), arrived.getHours(), arrived.getMinutes()]).toEqual(
+      [7, 5, 7, 20],
+    );
   });
 });
 
@@ -818,7 +909,7 @@ describe('test control', () => {
   });
 
   it('handles a request and then loses its reply when asked', async () => {
-    const pay = `/api/v1/periods/per-gh-t1/students/${SEED.students.kevin}/pay`;
+    const pay = `/api/v1/periods/per-gh-t2/students/${SEED.students.kevin}/pay`;
     await call('POST', '/__test/fail', { body: { path: pay, mode: 'lost' } });
     const send = () =>
       fetch(`${backend.origin}${pay}`, {

@@ -418,9 +418,18 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
     const q = parse(z.object({ resourceId: z.string().min(1) }), req.query);
     const s = ownChild(w, me, q.resourceId);
     if (s.schoolId !== schoolId) throw notFound('Student');
-    const since = ctx.now().getTime() - 28 * 24 * 60 * 60 * 1000;
+    // This week's records so far: Monday 00:00 (local) up to now, one day's boardings per weekday.
+    const now = ctx.now();
+    const monday = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - ((now.getDay() + 6) % 7),
+    );
     const records = w.attendances.filter(
-      (a) => a.studentId === s.id && Date.parse(a.createdAt) >= since,
+      (a) =>
+        a.studentId === s.id &&
+        Date.parse(a.createdAt) >= monday.getTime() &&
+        Date.parse(a.createdAt) <= now.getTime(),
     );
     return send(reply, 200, 'Weekly attendance', wire.weeklyStatsJson(records));
   });
@@ -608,6 +617,24 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
       const s = ownChild(w, me, p.studentId);
       const period = periodsOf(w, s).find((x) => x.id === p.periodId);
       if (!period) throw notFound('Period');
+      // What is left is what the histories show as the debt: the price less the confirmed payments.
+      const paid = w.transactions
+        .filter(
+          (x) =>
+            x.studentId === s.id && x.periodId === period.id && x.paymentStatus === 'completed',
+        )
+        .reduce((sum, x) => sum + x.amountPaid, 0);
+      const left = period.price - paid;
+      if (left <= 0) {
+        throw new HttpError(400, { message: `${period.name} is already paid in full` }, 'Paid');
+      }
+      if (amount > left) {
+        throw new HttpError(
+          400,
+          { amount: `Only ${left} RWF is left to pay for ${period.name}` },
+          'Too much',
+        );
+      }
       const t = {
         id: nextId(w, 'trx'),
         studentId: s.id,

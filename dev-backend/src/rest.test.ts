@@ -842,6 +842,35 @@ describe('test control', () => {
     expect(rest.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 
+  it("prices the child's waiting ride request and tells its guardians to open the price prompt", async () => {
+    const s = io(`${backend.origin}/?token=${user}`, {
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    try {
+      await new Promise((r) => s.on('connect', r));
+      const got = new Promise((r) => s.on('dev.push', r));
+      const priced = await call('POST', '/__test/price', {
+        body: { studentId: SEED.students.grace, price: 30000 },
+      });
+      expect(priced.body.data).toEqual({ rideRequestId: 'ride-grace-current', delivered: 1 });
+      await expect(got).resolves.toMatchObject({
+        data: { action: 'UPDATE_PARENT_JOURNEY_PRICE', resourceId: SEED.students.grace },
+      });
+      const mine = await call('GET', `/rides/requests/students/${SEED.students.grace}`, {
+        token: user,
+      });
+      expect(mine.body.data).toMatchObject({ id: 'ride-grace-current', price: 30000 });
+    } finally {
+      s.close();
+    }
+    // Noah has no waiting request.
+    const none = await call('POST', '/__test/price', {
+      body: { studentId: SEED.students.noah, price: 30000 },
+    });
+    expect(none.status).toBe(404);
+  });
+
   it("adds a message from the thread's other party and pushes it to the child's guardians", async () => {
     const s = io(`${backend.origin}/?token=${user}`, {
       transports: ['websocket'],

@@ -1,9 +1,11 @@
 import type { Journey } from '../../models/journey';
 import type { RideRequest } from '../../models/rideRequest';
 import type { Student } from '../../models/student_list';
-import { isBusOnItsWay } from '../../utils/journey_status';
+import { isBusOnItsWay, isOnBoard } from '../../utils/journey_status';
 import type { CameraPosition, EdgePadding, LatLng } from '../../widgets/app_map';
 import { isValidCoordinate } from '../../widgets/app_map';
+
+export { acceptsEstimate } from '../../utils/journey_status';
 
 /** Where the map opens before it knows anything (Kigali). */
 export const INITIAL_POSITION: LatLng = { latitude: -1.967165, longitude: 30.103201 };
@@ -55,33 +57,6 @@ export function driverCamera(journey: Journey | null | undefined): CameraPositio
   const target = busPositionOf(journey);
   if (target === null || !journey) return null;
   return { target, bearing: journey.bearing, tilt: journey.tilt, zoom: DRIVER_ZOOM };
-}
-
-/** Whether the child is on board (its id is a key of the passengers). */
-function isOnBoard(journey: Journey, childId: string | null | undefined): boolean {
-  const passengers = journey.onboardPassengers;
-  return (
-    passengers != null &&
-    childId != null &&
-    Object.prototype.hasOwnProperty.call(passengers, childId)
-  );
-}
-
-/**
- * Whether an estimate applies to the child: a bus to school the child has not boarded yet (its
- * passenger list must be known), or a bus going home. Exact, case-sensitive destinations.
- */
-export function acceptsEstimate(
-  journey: Journey | null | undefined,
-  childId: string | null | undefined,
-): boolean {
-  if (!journey) return false;
-  if (journey.destination === 'HOME') return true;
-  return (
-    journey.destination === 'SCHOOL' &&
-    journey.onboardPassengers != null &&
-    !isOnBoard(journey, childId)
-  );
 }
 
 /** Whether the bus-to-stop route is drawn: a bus to school that has not picked the child up. */

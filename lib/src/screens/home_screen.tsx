@@ -115,12 +115,13 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
 
   const child = useSelectedStudent();
   const childId = child?.id ?? null;
-  // The map follows the selected child whoever selected it; the bar's own reload then finds
-  // the child tracked already.
+  // The map follows the selected child whoever selected it (a tapped notification, a reload
+  // after a reconnection). A task later: a choice in the child strip reloads the tracking itself
+  // first, also for the child already selected, and is then found tracked.
   useEffect(() => {
-    void tracking.followSelection();
+    const timer = setTimeout(() => void tracking.followSelection(), 0);
+    return () => clearTimeout(timer);
   }, [tracking, childId]);
-  const follow = useMemo(() => () => tracking.followSelection(), [tracking]);
   const rideRequest = useMyRideRequest();
   const journey = useChildJourney(child?.id);
 
@@ -207,7 +208,7 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
             <ProgressLoading size={60} backgroundColor={palette.grey100} />
           </View>
         ) : null}
-        <StudentsTopBar onChanged={follow} />
+        <StudentsTopBar onChanged={reload} />
         <SelectedStudentBoard refresh={reload} />
       </View>
       {pricePrompt.priceUpdateGoToPaymentModal}

@@ -55,10 +55,32 @@ async function tipOf(page: Page, id: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height };
 }
 
-/** The centre of the map's padded area (left 10, top 100, bottom 150 for Kevin's card). */
+/**
+ * The centre of the map's padded area: left 10; top 100, or the strip's height where it is
+ * taller; bottom 150 for Kevin's card, or the board's reach where it is taller.
+ */
 async function paddedCentre(page: Page) {
   const map = (await page.getByTestId('app-map').boundingBox())!;
-  return { x: map.x + 10 + (map.width - 10) / 2, y: map.y + 100 + (map.height - 250) / 2 };
+  const strip = (await page.getByTestId('students-top-bar').boundingBox())!;
+  const board = (await page.getByTestId('selected-student-board').boundingBox())!;
+  const top = Math.max(100, Math.ceil(strip.y + strip.height - map.y));
+  const bottom = Math.max(150, Math.ceil(map.y + map.height - board.y));
+  return { x: map.x + 10 + (map.width - 10) / 2, y: map.y + top + (map.height - top - bottom) / 2 };
+}
+
+/** Whether a pin is drawn whole on the map between the child strip and the board. */
+async function standsClear(page: Page, id: string): Promise<boolean> {
+  const map = (await page.getByTestId('app-map').boundingBox())!;
+  const strip = (await page.getByTestId('students-top-bar').boundingBox())!;
+  const board = (await page.getByTestId('selected-student-board').boundingBox())!;
+  const box = await pin(page, id).boundingBox();
+  return (
+    box !== null &&
+    box.x >= map.x &&
+    box.x + box.width <= map.x + map.width &&
+    box.y >= strip.y + strip.height &&
+    box.y + box.height <= board.y
+  );
 }
 
 async function openKevin(page: Page, languageCode: 'en' | 'fr' | 'rw' = 'en') {
@@ -253,3 +275,42 @@ test('the bus shows before a slow route, which is drawn when it comes', async ({
   await expect(route(page, BLUE)).toHaveCount(0);
   await expect(route(page, BLUE)).toHaveCount(1, { timeout: 7000 });
 });
+
+for (const [width, height] of [
+  [360, 740],
+  [412, 860],
+] as const) {
+  test(`following the bus keeps it and Kevin's stop clear of the strip and the board, ${width} px wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openKevin(page);
+    // The bus drives on towards Kevin's stop: 1.6 km away, then 0.8, 0.5, 0.3 and 0.2 km.
+    for (const [steps, left] of [
+      [0, '1.6 Km'],
+      [14, '0.8 Km'],
+      [5, '0.5 Km'],
+      [3, '0.3 Km'],
+      [2, '0.2 Km'],
+    ] as const) {
+      const before = await pin(page, 'driverPin').getAttribute('data-position');
+      if (steps > 0) {
+        await control('POST', '/simulator', { step: steps });
+        await expect(pin(page, 'driverPin')).not.toHaveAttribute('data-position', before!);
+      }
+      await expect(page.getByTestId('selected-student-board').getByText(left)).toBeVisible();
+      await expect.poll(() => standsClear(page, 'sourcePin')).toBe(true);
+      await expect.poll(() => standsClear(page, 'driverPin')).toBe(true);
+      if (steps === 5) await screenshot(page, `home-map-follow-${width}`);
+    }
+    // Still following: the bus stands at the centre of the padded area.
+    const centre = await paddedCentre(page);
+    await expect
+      .poll(async () => {
+        const tip = await tipOf(page, 'driverPin');
+        return Math.round(Math.hypot(tip.x - centre.x, tip.y - centre.y));
+      })
+      .toBeLessThan(3);
+    await screenshot(page, `home-map-follow-near-${width}`);
+  });
+}

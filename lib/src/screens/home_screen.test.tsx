@@ -20,7 +20,14 @@ import {
   type FakeReply,
 } from '../test_support/fake_backend';
 import { fakeSocketService, type FakeRawSocket } from '../test_support/fake_socket';
-import { act, renderWithApp, screen, userEvent, waitFor } from '../test_support/render_with_app';
+import {
+  act,
+  fireEvent,
+  renderWithApp,
+  screen,
+  userEvent,
+  waitFor,
+} from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
 import { trackingTimes } from './home_screen/pins';
@@ -365,7 +372,8 @@ describe('a reload', () => {
     });
     expect(appMapDouble.props()).toMatchObject({
       initialCamera: { target: { latitude: -1.967165, longitude: 30.103201 }, zoom: 14 },
-      padding: { left: 10, top: 100, right: 0, bottom: 150 },
+      // The strip, 0.3 of the screen's shortest side (750 here), reaches further than 100.
+      padding: { left: 10, top: 225, right: 0, bottom: 150 },
       showsMyLocation: true,
       showsZoomControls: true,
     });
@@ -496,6 +504,44 @@ describe('the waits before the bus', () => {
     await waitFor(() => expect(appMapDouble.polyline('poly_to_school')?.points).toHaveLength(2));
     await act(async () => first.resolve(directionsOk));
     expect(appMapDouble.polyline('poly_to_school')?.points).toHaveLength(2);
+  });
+});
+
+describe('the camera and the views over the map', () => {
+  const layout = (testId: string, box: { y: number; width: number; height: number }) =>
+    act(() =>
+      fireEvent(screen.getByTestId(testId), 'layout', {
+        nativeEvent: { layout: { x: 0, ...box } },
+      }),
+    );
+
+  it('keeps the followed bus and the stop clear of the strip and the board', async () => {
+    const shown = await showMap();
+    layout('home-map-stack', { y: 0, width: 400, height: 900 });
+    layout('selected-student-board', { y: 700, width: 395, height: 195 });
+    expect(appMapDouble.props().padding).toEqual({ left: 10, top: 225, right: 0, bottom: 200 });
+
+    // The bus 2.9 km from the stop: zoomed out until the stop's pin stands clear too.
+    const far = { latitude: -1.95, longitude: 30.1 };
+    await answerJourneys(shown.raw(), false, { data: [journey('live', { coords: far })] });
+    await waitFor(() => expect(appMapDouble.marker('driverPin')).toBeDefined());
+    await waitFor(() =>
+      expect(appMapDouble.cameraCalls().at(-1)).toMatchObject({
+        method: 'animateCamera',
+        camera: { target: far, zoom: 13 },
+      }),
+    );
+    // Once the child is on board, the stop is behind: the camera is back at 16 on the bus.
+    await act(async () =>
+      shown.raw().fire('driver.driver-1.location', {
+        data: journey('live', { coords: far, onboardPassengers: { 'kid-1': {} } }),
+      }),
+    );
+    await waitFor(() =>
+      expect(appMapDouble.cameraCalls().at(-1)).toMatchObject({
+        camera: { target: far, zoom: 16 },
+      }),
+    );
   });
 });
 

@@ -24,10 +24,11 @@ import { InfoWindowWithIcon, type MaterialIconName } from '../../widgets/info_wi
 import {
   acceptsEstimate,
   cameraFitFor,
-  driverCamera,
   FIT_PADDING,
+  followCamera,
   positionOf,
   wantsStopRoute,
+  type MapViewport,
 } from './logic';
 import { trackingTimes, type PinId, type RouteId } from './pins';
 
@@ -102,6 +103,7 @@ export class HomeScreenState {
   private driverPosition: LatLng | null = null;
   private stopPolylineDrawn = false;
   private map: AppMapController | null = null;
+  private viewport: MapViewport | null = null;
   private cameraChain: Promise<void> = Promise.resolve();
   private cameraMoves = 0;
   private readonly mapWaiters: ((map: AppMapController) => void)[] = [];
@@ -329,13 +331,23 @@ export class HomeScreenState {
     return childId ? (this.deps.journeys.journeys.get(childId) ?? null) : null;
   }
 
+  /** The map's size and padding, for the camera that keeps the bus and the stop in view. */
+  setViewport(viewport: MapViewport | null): void {
+    this.viewport = viewport;
+  }
+
   /**
    * Puts the bus pin at the journey's position at once, then, while following, moves the camera
-   * to it (zoom 16, the journey's bearing and tilt). Resolves when the camera has arrived.
+   * to it (zoom 16, the journey's bearing and tilt; zoomed out while the bus heads for the stop
+   * and the stop would not be clear of the strip and the board). Resolves when the camera has
+   * arrived.
    */
   async updateDriverMarker(): Promise<void> {
     if (this.disposed) return;
-    const camera = driverCamera(this.selectedJourney());
+    const journey = this.selectedJourney();
+    const childId = this.deps.students.selectedStudent?.id;
+    const stop = acceptsEstimate(journey, childId) ? this.stopPosition : null;
+    const camera = followCamera(journey, stop, this.viewport);
     if (camera === null) {
       this.removeMarker();
       return;

@@ -17,17 +17,13 @@ import { JourneyProvider, useChildJourney } from '../classes/journey_provider';
 import type { PreferenceStore } from '../classes/preference_store';
 import { RideRequestProvider, useMyRideRequest } from '../classes/ride_request_provider';
 import { useStateObject } from '../classes/state_registry';
-import {
-  StudentsInfoProvider,
-  useSelectedStudent,
-  useStudents,
-} from '../classes/students_info_provider';
+import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { translate, useTranslate } from '../localization/translate';
 import { getRouteBetweenCoordinates } from '../services/directions';
 import type { SocketService } from '../services/socket_service';
 import { useMediaSize } from '../utils/Size';
-import type { MapMarker, MapPolyline, Size } from '../widgets/app_map';
-import { AppMap, mapRotatesWithBearing } from '../widgets/app_map_adapter';
+import type { MapMarker, MapPolyline } from '../widgets/app_map';
+import { AppMap } from '../widgets/app_map_adapter';
 import { InfoWindowLayer } from '../widgets/info_window';
 import { Loading } from '../widgets/Loading';
 import { MapController } from '../widgets/map_controller';
@@ -38,12 +34,12 @@ import { StudentsTopBar } from '../widgets/students_top_bar';
 import { HomeScreenState } from './home_screen/home_screen_state';
 import {
   INITIAL_CAMERA,
-  mapPadding,
   ROUTE_WIDTH,
   SCHOOL_ROUTE_COLOR,
   showsFollowButton,
   STOP_ROUTE_COLOR,
 } from './home_screen/logic';
+import { useMapPadding } from './home_screen/map_padding';
 import { _loadMap, PIN_IMAGES, PIN_WIDTHS } from './home_screen/pins';
 import { RightOptions } from './home_screen/right_options';
 
@@ -76,7 +72,7 @@ export function HomeScreen({ isLoaded, ...props }: HomeScreenProps) {
 function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenProps, 'isLoaded'>) {
   const t = useTranslate();
   const { colors } = useTheme();
-  const { width, height } = useMediaSize();
+  const { height } = useMediaSize();
   const students = useStateObject(StudentsInfoProvider);
   const journeys = useStateObject(JourneyProvider);
   const rideRequests = useStateObject(RideRequestProvider);
@@ -128,7 +124,6 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
   }, [tracking, childId]);
   const rideRequest = useMyRideRequest();
   const journey = useChildJourney(child?.id);
-  const hasChildren = useStudents().length > 0;
 
   const markers = useMemo<MapMarker[]>(
     () =>
@@ -153,31 +148,11 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
       })),
     [view.polylines],
   );
-  // The views over the map: the strip (0.3 of the shortest side, while it shows children) and
-  // the board, whose card decides its height.
-  const [stack, setStack] = useState<Size | null>(null);
-  const [boardTop, setBoardTop] = useState<number | null>(null);
-  const { top, right, bottom, left } = mapPadding(child, rideRequest, {
-    top: hasChildren ? 0.3 * Math.min(width, height) : 0,
-    bottom: stack && boardTop !== null ? stack.height - boardTop : 0,
-  });
-  const padding = useMemo(() => ({ top, right, bottom, left }), [top, right, bottom, left]);
-  useEffect(() => {
-    tracking.setViewport(stack ? { ...stack, padding, rotates: mapRotatesWithBearing } : null);
-  }, [tracking, stack, padding]);
+  const { padding, onStackLayout, onBoardLayout } = useMapPadding(tracking, child, rideRequest);
 
   return (
     <SafeAreaView testID="screen-HomeScreen" style={styles.page} edges={['top', 'left', 'right']}>
-      <View
-        testID="home-map-stack"
-        style={styles.stack}
-        onLayout={(e) => {
-          const { width: w, height: h } = e.nativeEvent.layout;
-          setStack((held) =>
-            held?.width === w && held.height === h ? held : { width: w, height: h },
-          );
-        }}
-      >
+      <View testID="home-map-stack" style={styles.stack} onLayout={onStackLayout}>
         {mapShown ? (
           <AppMap
             initialCamera={INITIAL_CAMERA}
@@ -234,10 +209,7 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
           </View>
         ) : null}
         <StudentsTopBar onChanged={reload} />
-        <SelectedStudentBoard
-          refresh={reload}
-          onLayout={(e) => setBoardTop(e.nativeEvent.layout.y)}
-        />
+        <SelectedStudentBoard refresh={reload} onLayout={onBoardLayout} />
       </View>
       {pricePrompt.priceUpdateGoToPaymentModal}
     </SafeAreaView>

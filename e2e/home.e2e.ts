@@ -257,6 +257,8 @@ test('once Kevin is on board, the board drops the last distance and time to his 
   await sendPosition(-1.9665, 30.0925, onBoard);
   await expect(pin(page, 'driverPin')).toHaveAttribute('data-position', '-1.9665,30.0925');
   await expect(board.getByText('0 m')).toBeVisible();
+  // The camera is back at zoom 16 on the bus: let it arrive before the picture.
+  await page.waitForTimeout(800);
   await screenshot(page, 'home-board-on-board-en');
 });
 

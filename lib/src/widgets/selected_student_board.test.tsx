@@ -104,7 +104,9 @@ describe('the ride card', () => {
     expect(screen.getByText('0 sec')).toBeTruthy();
 
     const journeys = registry.get(JourneyProvider);
-    await act(() => journeys.setJourney(Journey.fromJson(journeyJson), 'student-1'));
+    // The bus on its way to school, the child not yet on board.
+    const waiting = { ...journeyJson, onboardPassengers: {} };
+    await act(() => journeys.setJourney(Journey.fromJson(waiting), 'student-1'));
     expect(screen.getByText('On the way')).toBeTruthy();
     expect(screen.getByText('4.2 Km')).toBeTruthy();
     expect(screen.getByText('12 mins')).toBeTruthy();
@@ -112,6 +114,13 @@ describe('the ride card', () => {
     await act(async () => journeys.setDistanceAndTime('student-1', '850 m', '3 mins'));
     expect(screen.getByText('0.9 Km')).toBeTruthy();
     expect(screen.getByText('3 mins')).toBeTruthy();
+
+    // Once the child has boarded, the last figures to the stop are no longer shown as current.
+    const boarded = { ...journeyJson, estimatedDistance: null, estimatedTime: null };
+    await act(() => journeys.setJourney(Journey.fromJson(boarded), 'student-1'));
+    expect(screen.getByText('0 m')).toBeTruthy();
+    expect(screen.getByText('0 sec')).toBeTruthy();
+    expect(screen.queryByText('0.9 Km')).toBeNull();
   });
 
   it('names what is missing: no driver, no bus', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useChildJourney } from '../classes/journey_provider';
 import { useMyRideRequest } from '../classes/ride_request_provider';
@@ -11,6 +11,8 @@ import { chooseCard } from './selected_student_board/logic';
 export interface SelectedStudentBoardProps {
   /** Called (not awaited) after a tap on the ride card's status: the map reloads the tracking. */
   refresh: () => unknown;
+  /** Where the board lies over the map (the map keeps its camera clear of it). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 const SPIN_MS = 4000;
@@ -20,7 +22,7 @@ const TURNS = 5;
  * The card over the bottom of the map for the selected child: the ride request button, the
  * request waiting for its price or payment, or the ride with its driver, status and estimate.
  */
-export function SelectedStudentBoard({ refresh }: SelectedStudentBoardProps) {
+export function SelectedStudentBoard({ refresh, onLayout }: SelectedStudentBoardProps) {
   const child = useSelectedStudent();
   const journey = useChildJourney(child?.id);
   const request = useMyRideRequest();
@@ -50,7 +52,12 @@ export function SelectedStudentBoard({ refresh }: SelectedStudentBoardProps) {
 
   const card = chooseCard(child, request);
   return (
-    <View testID="selected-student-board" style={styles.place} pointerEvents="box-none">
+    <View
+      testID="selected-student-board"
+      style={styles.place}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+    >
       <View style={styles.margin}>
         {card === 'requestButton' ? (
           <RequestRideButton />

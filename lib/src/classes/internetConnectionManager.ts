@@ -36,6 +36,17 @@ export class InternetConnectionManager {
   private static readonly checks = new Set<ReturnType<typeof setTimeout>>();
   /** When the last disconnected status came; null while connected or before any status. */
   private static offlineSince: number | null = null;
+  private static readonly reconnectListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` at each connected status that follows a disconnected one (also the
+   * first after a start without connection), after the reload of the children has started.
+   * Gives the call that stops it.
+   */
+  static onReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
 
   /**
    * Starts the watch. `enabled` turns the offline notice and the reload on (the app passes
@@ -111,6 +122,7 @@ export class InternetConnectionManager {
   private static onStatus(status: ConnectivityStatus): void {
     if (status === 'connected') {
       console.log('Data connection is available.');
+      const returned = this.offlineSince !== null;
       this.isAppConnected = true;
       this.offlineSince = null;
       this.closeDialog(this.enabled);
@@ -119,6 +131,15 @@ export class InternetConnectionManager {
         void this.reload();
       }
       this.isAppStarting = false;
+      if (returned) {
+        for (const listener of [...this.reconnectListeners]) {
+          try {
+            listener();
+          } catch (e) {
+            console.log('Reconnection listener failed:', errorText(e));
+          }
+        }
+      }
     } else {
       console.log('You are disconnected from the internet.');
       this.isAppConnected = false;

@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
+import { InternetConnectionManager } from '../classes/internetConnectionManager';
 import { NotifsProvider } from '../classes/notifs_provider';
+import { FakeConnectivity } from '../classes/push_fakes';
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
 import { StateRegistry } from '../classes/state_registry';
@@ -143,6 +145,47 @@ describe('HomePage', () => {
       within(dialog).getByText('Your children could not be loaded. Please try again.'),
     ).toBeTruthy();
     expect(paths()).not.toContain('GET /notifications');
+  });
+
+  it.each([
+    ['its "Try again"', 'retry'],
+    ['the connection coming back', 'reconnect'],
+    ['another load of the children (the reconnection reload)', 'other'],
+  ] as const)('the error dialog gives way to the tabs after %s', async (_label, how) => {
+    const user = userEvent.setup();
+    const source = new FakeConnectivity();
+    const stopWatch = InternetConnectionManager.init(prefs, false, source);
+    source.emit('connected');
+    try {
+      api.on('GET /guardians/students', { status: 500, body: { error: 'down' } });
+      const { registry } = renderWithApp(<HomePage />, { withNavigator: true });
+      await screen.findByTestId('students-error-dialog');
+      if (how === 'retry') {
+        // Still down: the dialog stays, with both ways on.
+        await user.press(screen.getByRole('button', { name: 'Try again' }));
+        await waitFor(() => expect(api.requestsTo('GET /guardians/students')).toHaveLength(2));
+        expect(screen.getByTestId('students-error-dialog')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Log out of Kavelo Bus' })).toBeTruthy();
+      }
+      api.on('GET /guardians/students', { status: 200, body: okBody([kevin, grace]) });
+      if (how === 'retry') await user.press(screen.getByRole('button', { name: 'Try again' }));
+      if (how === 'reconnect') {
+        act(() => source.emit('disconnected'));
+        act(() => source.emit('connected'));
+      }
+      if (how === 'other') await act(() => registry.get(StudentsInfoProvider).initStudents());
+      expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+      gone('students-error-dialog');
+      // The page goes on as after a first load that worked, once.
+      await waitFor(() => expect(paths()).toContain('GET /messages'));
+      expect(api.requestsTo('GET /rides/requests/students/:id').at(-1)!.path).toBe(
+        '/rides/requests/students/kid-1',
+      );
+      expect(api.requestsTo('GET /messages')).toHaveLength(1);
+    } finally {
+      stopWatch();
+      InternetConnectionManager.resetForTests();
+    }
   });
 
   it.each([

@@ -29,7 +29,10 @@ export function HomePage() {
     locator.isRegistered(SocketService) ? locator.get(SocketService) : null,
   );
   const homeScreen = useRef<HomeScreenHandle | null>(null);
-  const { prefs, studentsLoaded, failed } = useHomeStart(socketService, homeScreen);
+  const { prefs, studentsLoaded, failed, retrying, retry } = useHomeStart(
+    socketService,
+    homeScreen,
+  );
   const [isLoading, setIsLoading] = useState(false);
   // The back button closes the error dialog (and logs out); its own button leaves it open.
   const [dialogClosed, setDialogClosed] = useState(false);
@@ -60,6 +63,8 @@ export function HomePage() {
         <Spinner />
         <StudentsErrorDialog
           visible={failed && !dialogClosed}
+          onRetry={retry}
+          retrying={retrying}
           onLogout={() => void logout()}
           onBack={() => {
             setDialogClosed(true);

@@ -188,6 +188,21 @@ describe('HomePage', () => {
     }
   });
 
+  it("says so when only the selected child's record failed, and a retry brings the child and its data", async () => {
+    api.on('GET /students/:id/schools/:school', { status: 500, body: { error: 'down' } });
+    renderWithApp(<HomePage />, { withNavigator: true });
+    const notice = await screen.findByTestId('board-load-failed');
+    expect(within(notice).getByText("Your child's details could not be loaded.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request a ride' })).toBeNull();
+    expect(paths()).not.toContain('GET /messages');
+
+    api.on('GET /students/:id/schools/:school', { status: 200, body: okBody(kevin) });
+    await userEvent.setup().press(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(paths()).toContain('GET /messages'));
+    expect(paths()).toContain('GET /rides/requests/students/kid-1');
+    gone('board-load-failed');
+  });
+
   it.each([
     ['its button', false],
     ['the back button', true],

@@ -19,6 +19,7 @@ import { FadingFour } from '../widgets/fading_four';
 import { HomeBottomBar } from './home_page/bottom_bar';
 import { StudentsErrorDialog } from './home_page/students_error_dialog';
 import { useHomeStart } from './home_page/use_home_start';
+import { useLateSelection } from './home_page/use_late_selection';
 import { useSchoolUpdates } from './home_page/use_school_updates';
 import { useTabChange } from './home_page/use_tab_change';
 
@@ -41,6 +42,7 @@ export function HomePage() {
   const children = useStudents();
   const child = useSelectedStudent();
   useSchoolUpdates(socketService, studentsLoaded, child?.schoolId);
+  useLateSelection(studentsLoaded, child?.id ?? null);
 
   // The page owns the connection while it is shown.
   useEffect(() => () => socketService?.socket?.dispose(), [socketService]);

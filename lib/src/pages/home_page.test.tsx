@@ -291,6 +291,26 @@ describe('HomePage', () => {
 });
 
 describe('HomePrivateRidePage', () => {
+  it("closing it above the home page leaves the home page's tracking alone", async () => {
+    const Pages = ({ privatePage }: { privatePage: boolean }) => (
+      <>
+        <HomePage />
+        {privatePage ? <HomePrivateRidePage /> : null}
+      </>
+    );
+    const { rerender } = renderWithApp(<Pages privatePage={false} />);
+    await screen.findByRole('tab', { name: 'Home' });
+    const socket = service.socket!;
+    await waitFor(() => expect(socket.handlerCount('school.school-1.update')).toBe(1));
+    const handlers = socket.handlerCount();
+    rerender(<Pages privatePage />);
+    expect(screen.getByTestId('screen-HomePrivateRideScreen')).toBeTruthy();
+    rerender(<Pages privatePage={false} />);
+    gone('screen-HomePrivateRideScreen');
+    expect(socket.isClosed).toBe(false);
+    expect(socket.handlerCount()).toBe(handlers);
+  });
+
   it('opens no connection and loads nothing, yet releases the held socket when it goes', async () => {
     const { unmount } = renderWithApp(<HomePrivateRidePage />);
     expect(screen.getByTestId('screen-HomePrivateRideScreen')).toBeTruthy();

@@ -44,8 +44,8 @@ export function HomePage() {
   useSchoolUpdates(socketService, studentsLoaded, child?.schoolId);
   useLateSelection(studentsLoaded, child?.id ?? null);
 
-  // The page owns the connection while it is shown.
-  useEffect(() => () => socketService?.socket?.dispose(), [socketService]);
+  // The page tracks with the connection while it is mounted; the last page to go closes it.
+  useEffect(() => socketService?.hold(), [socketService]);
 
   // No connectivity test: this is the way out of a page that could not load its children.
   const logout = async () => {

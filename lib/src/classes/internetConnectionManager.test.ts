@@ -119,35 +119,6 @@ describe('InternetConnectionManager', () => {
     expect(calls).toEqual(['students', 'notifications:kid-1', 'threads:kid-1']);
   });
 
-  it('tells its listeners when the connection comes back, also after starting offline', async () => {
-    await start(true);
-    stubLoaders('kid-1');
-    const heard: string[] = [];
-    const stopListening = InternetConnectionManager.onReconnected(() =>
-      heard.push(`back, children reloaded: ${calls.includes('students')}`),
-    );
-    source.emit('connected');
-    expect(heard).toEqual([]);
-    source.emit('disconnected');
-    source.emit('connected');
-    // Told after the reload was started, so a listener can leave the children to it.
-    expect(heard).toEqual(['back, children reloaded: true']);
-    stopListening();
-    source.emit('disconnected');
-    source.emit('connected');
-    expect(heard).toHaveLength(1);
-
-    InternetConnectionManager.resetForTests();
-    await start(true);
-    const stopAgain = InternetConnectionManager.onReconnected(() =>
-      heard.push('back after an offline start'),
-    );
-    source.emit('disconnected');
-    source.emit('connected');
-    expect(heard.at(-1)).toBe('back after an offline start');
-    stopAgain();
-  });
-
   it('skips the per-child loads when no child is selected after the children reload', async () => {
     await start(true);
     stubLoaders(null);
@@ -169,6 +140,30 @@ describe('InternetConnectionManager', () => {
     await settle();
     expect(calls).toEqual([]);
     expect(log).toHaveBeenCalledWith('Reload after reconnection failed:', 'boom');
+  });
+
+  it('tells its reconnect listeners each time the connection comes back, also after starting offline', async () => {
+    await start(true);
+    const listener = jest.fn();
+    const remove = InternetConnectionManager.addReconnectListener(listener);
+    source.emit('connected');
+    expect(listener).not.toHaveBeenCalled();
+    source.emit('disconnected');
+    source.emit('connected');
+    expect(listener).toHaveBeenCalledTimes(1);
+    remove();
+    source.emit('disconnected');
+    source.emit('connected');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    // The first status at start is no return; a later one is, though the app-wide reload skips it.
+    stop?.();
+    InternetConnectionManager.resetForTests();
+    await start(true);
+    InternetConnectionManager.addReconnectListener(listener);
+    source.emit('disconnected');
+    source.emit('connected');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('shows the offline notice after 20 s offline and hides only it when the connection returns', async () => {

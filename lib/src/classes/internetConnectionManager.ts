@@ -36,16 +36,18 @@ export class InternetConnectionManager {
   private static readonly checks = new Set<ReturnType<typeof setTimeout>>();
   /** When the last disconnected status came; null while connected or before any status. */
   private static offlineSince: number | null = null;
+  private static lastStatus: ConnectivityStatus | null = null;
   private static readonly reconnectListeners = new Set<() => void>();
 
   /**
-   * Calls `listener` at each connected status that follows a disconnected one (also the
-   * first after a start without connection), after the reload of the children has started.
-   * Gives the call that stops it.
+   * Calls `listener` each time the connection comes back after it was lost (not for the first
+   * status at start): a screen whose load failed meanwhile loads again. Returns its removal.
    */
-  static onReconnected(listener: () => void): () => void {
+  static addReconnectListener(listener: () => void): () => void {
     this.reconnectListeners.add(listener);
-    return () => this.reconnectListeners.delete(listener);
+    return () => {
+      this.reconnectListeners.delete(listener);
+    };
   }
 
   /**
@@ -120,9 +122,10 @@ export class InternetConnectionManager {
   }
 
   private static onStatus(status: ConnectivityStatus): void {
+    const back = status === 'connected' && this.lastStatus === 'disconnected';
+    this.lastStatus = status;
     if (status === 'connected') {
       console.log('Data connection is available.');
-      const returned = this.offlineSince !== null;
       this.isAppConnected = true;
       this.offlineSince = null;
       this.closeDialog(this.enabled);
@@ -131,12 +134,12 @@ export class InternetConnectionManager {
         void this.reload();
       }
       this.isAppStarting = false;
-      if (returned) {
+      if (back) {
         for (const listener of [...this.reconnectListeners]) {
           try {
             listener();
           } catch (e) {
-            console.log('Reconnection listener failed:', errorText(e));
+            console.log('A reload after reconnection failed:', errorText(e));
           }
         }
       }
@@ -178,6 +181,8 @@ export class InternetConnectionManager {
     this.isDialogOpen = false;
     this.notice = null;
     this.offlineSince = null;
+    this.lastStatus = null;
+    this.reconnectListeners.clear();
     this._prefs = null;
     this.enabled = false;
   }

@@ -12,8 +12,7 @@ import { translate, useTranslate } from '../localization/translate';
 import { pushNamed } from '../routes/navigation';
 import { AppPages, RouteNames } from '../routes/route_names';
 import type { SocketService } from '../services/socket_service';
-import { appIsOnline, useLoad } from '../utils/screen_hooks';
-import { useReconnected } from '../utils/use_reconnected';
+import { appIsOnline, useLoad, useOnReconnect } from '../utils/screen_hooks';
 import { Loading } from '../widgets/Loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -57,8 +56,8 @@ export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
   const retry = useCallback(() => {
     void students.retrySelection().catch(() => undefined);
   }, [students]);
-  useReconnected(selection.phase === 'failed', () => {
-    if (!students.listLoading) retry();
+  useOnReconnect(() => {
+    if (selection.phase === 'failed' && !students.listLoading) retry();
   });
 
   const logout = useCallback(async () => {

@@ -15,7 +15,7 @@ import {
 } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
 import { errorText } from '../utils/error_text';
-import { useReconnected } from '../utils/use_reconnected';
+import { useOnReconnect } from '../utils/screen_hooks';
 import {
   ActiveRideCard,
   BoardNotice,
@@ -60,9 +60,8 @@ export function SelectedStudentBoard({ refresh }: SelectedStudentBoardProps) {
   };
   // Back online: load again what failed (the children's reload after a reconnection may
   // already be bringing the child).
-  useReconnected(view === 'childFailed' || view === 'requestFailed', () => {
-    if (view === 'childFailed' && students.listLoading) return;
-    retry();
+  useOnReconnect(() => {
+    if (view === 'requestFailed' || (view === 'childFailed' && !students.listLoading)) retry();
   });
 
   const [spin] = useState(() => new Animated.Value(0));

@@ -10,7 +10,7 @@ import { StudentsInfoProvider } from '../../classes/students_info_provider';
 import type { HomeScreenHandle } from '../../screens/home_screen';
 import type { SocketService } from '../../services/socket_service';
 import { errorText } from '../../utils/error_text';
-import { useReconnected } from '../../utils/use_reconnected';
+import { useOnReconnect } from '../../utils/screen_hooks';
 import { childrenLoaded } from './logic';
 
 export interface HomeStart {
@@ -135,8 +135,8 @@ export function useHomeStart(
     void retryRef.current().finally(() => setRetrying(false));
   }, []);
   // Back online: try again, unless the reconnection's own reload of the children is running.
-  useReconnected(waiting, () => {
-    if (!students.listLoading) retry();
+  useOnReconnect(() => {
+    if (waiting && !students.listLoading) retry();
   });
 
   return { ...start, retrying, retry };

@@ -499,3 +499,21 @@ describe('failed loads', () => {
     },
   );
 });
+
+describe('the child’s thread total', () => {
+  const t1 = thread('t1', [msg('m1', { at: at(10) })]);
+
+  it.each<[string, InitMessagesOptions, number]>([
+    // The reply counts what changed since the date (t9 new, t1 updated): 8 known + 1 added.
+    ['a fetch-new from a date adds the new threads to the total known', { fetchNew: true }, 9],
+    ['a full load takes the server’s total', {}, 2],
+  ])('%s', async (_label, options, total) => {
+    const provider = withCache({ A: [t1] });
+    provider.totalThreads.set('A', 8);
+    api.getMessages.mockResolvedValue(
+      ok(messagesData([thread('t9', [msg('n', { at: at(30) })]), t1], 2)),
+    );
+    await provider.initMessages('A', options);
+    expect(provider.totalThreads.get('A')).toBe(total);
+  });
+});

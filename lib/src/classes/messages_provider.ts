@@ -107,10 +107,18 @@ export class MessagesProvider extends ChangeNotifier {
     }
     this.settleAttempt(this.failedLists, attempt, data !== null, childId);
     if (data) {
-      const merged = this.mergeThreads(this.threads.get(childId), data.messages, fetchNew, append);
+      const before = this.threads.get(childId);
+      const merged = this.mergeThreads(before, data.messages, fetchNew, append);
       if (merged) this.threads.set(childId, merged);
       this.totalMessages.set(childId, data.totalMessages);
-      this.totalThreads.set(childId, data.totalThreads);
+      const known = this.totalThreads.get(childId);
+      // A reply from a date counts only the threads changed since; the child's total is the
+      // one known before, plus the threads that reply added.
+      const total =
+        request.fromDate !== null && known != null
+          ? known + (merged?.length ?? 0) - (before?.length ?? 0)
+          : data.totalThreads;
+      this.totalThreads.set(childId, total);
       this.touch(childId);
       this.resetNewMessages(childId);
     }

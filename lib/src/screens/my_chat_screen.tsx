@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { hideCurrentSnack } from '../app/snack';
 import { palette } from '../app/theme';
 import {
   MessagesProvider,
@@ -132,6 +133,8 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
       showChatSnack(t('offline_try_again'), palette.failure, 'close');
       return;
     }
+    // A new try replaces what an earlier one said.
+    hideCurrentSnack();
     const content = replyText(reply);
     if (content === null) {
       showChatSnack('Please enter a message', palette.failure, 'alert', 2000);

@@ -411,7 +411,14 @@ test('the reply field shows its focus on its rounded box, not the browser’s re
   const idle = await border();
   await input.click();
   await expect(input).toBeFocused();
-  expect(await input.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
+  // No outline drawn: the browser's own style ("auto") would draw its ring whatever the width.
+  const outline = await input.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(outline.style === 'none' || (outline.style !== 'auto' && outline.width === '0px')).toBe(
+    true,
+  );
   await expect.poll(border).not.toBe(idle);
   await screenshot(page, 'chat-reply-focused-en');
 });
@@ -487,3 +494,29 @@ test('a conversation whose first page fails keeps what is held and loads on a ta
     (await requestsSince(retried, `/api/v1/messages/${schoolThread}`)).map((r) => r.status),
   ).toEqual([200]);
 });
+
+for (const languageCode of ['en', 'fr', 'rw'] as const) {
+  test(`the message screens' failures in ${languageCode}`, async ({ page }) => {
+    await page.route(/\/api\/v1\/messages\?/, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' })
+        : route.fallback(),
+    );
+    await signIn(page, languageCode);
+    await openRoute(page, '/messages');
+    await expect(page.getByTestId('load-failed-notice')).toBeVisible();
+    await shot(page, `messages-failed-${languageCode}`);
+    await page.unroute(/\/api\/v1\/messages\?/);
+    await page.getByTestId('load-failed-notice').getByRole('button').click();
+    await page.getByTestId(`thread-${schoolThread}`).click();
+    await expectScreen(page, 'MyChatScreen');
+    await page.route(`**/api/v1/messages/${schoolThread}/reply`, (route) =>
+      route.abort('connectionreset'),
+    );
+    await page.getByTestId('reply-input').fill('r'.repeat(1900));
+    await page.getByTestId('reply-send').click();
+    await expect(page.getByTestId('length-counter')).toHaveText('1900/2000');
+    await expect(page.getByTestId('app-snack-icon-close')).toBeVisible();
+    await shot(page, `chat-unconfirmed-${languageCode}`);
+  });
+}

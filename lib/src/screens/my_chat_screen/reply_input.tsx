@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
+    // A solid outline of width 0 draws nothing; the browser's own style ("auto") ignores width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

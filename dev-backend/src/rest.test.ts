@@ -946,7 +946,8 @@ describe('test control', () => {
         headers: { Authorization: `Bearer ${user}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ amount: 700, phoneNumber: SEED.phones.aline }),
       });
-    await expect(send()).rejects.toThrow();
+    // The head may come; the reply itself never does.
+    await expect(send().then((res) => res.text())).rejects.toThrow();
     const held = await call(
       'GET',
       `/transactions/students/${SEED.students.kevin}?page=1&limit=50`,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import { z } from 'zod';
 
 import { bearerToken, isServiceToken, verifyGuardianToken } from './auth';
@@ -129,11 +130,14 @@ export class Traffic {
       }
       return this.fail(rule, reply);
     });
-    app.addHook('onSend', async (req, reply, payload) => {
-      if (!lost.has(req)) return payload;
+    app.addHook('onSend', async (req, reply) => {
+      if (!lost.has(req)) return undefined;
       entries.get(req)!.status = reply.statusCode;
-      reply.raw.socket?.destroy();
-      return payload;
+      // The head and one byte leave, then the connection is cut. With no byte at all on a
+      // reused connection, a browser (Chromium) sends the request again by itself, and the
+      // route would run twice.
+      reply.removeHeader('content-length');
+      return cutShort();
     });
     app.addHook('preValidation', async (req) => {
       const entry = entries.get(req);
@@ -168,6 +172,19 @@ export class Traffic {
         return reply;
     }
   }
+}
+
+/** A reply body that sends its first byte and then fails: the connection is cut mid-reply. */
+function cutShort(): Readable {
+  let started = false;
+  return new Readable({
+    read() {
+      if (started) return;
+      started = true;
+      this.push('{');
+      setTimeout(() => this.destroy(new Error('Test control: reply lost')), 20);
+    },
+  });
 }
 
 export interface TestControlContext {

@@ -203,14 +203,17 @@ describe('initMessages', () => {
     expect(ids(held.messages)).toEqual(['m3', 'm2', 'm1']);
   });
 
-  it('rejects without storing or notifying when the reply does not decode', async () => {
+  it('rejects without storing when the reply does not decode, telling only that it failed', async () => {
     const provider = withCache({ A: [t1] });
     const before = provider.threads.get('A');
     const notes = notifyCounter(provider);
     api.getMessages.mockResolvedValue(undecodable());
     await expect(provider.initMessages('A')).rejects.toThrow();
     expect(provider.threads.get('A')).toBe(before);
-    expect(notes.count).toBe(0);
+    // One notification, for the failure alone; a second failure changes nothing more.
+    expect(notes.count).toBe(1);
+    await expect(provider.initMessages('A')).rejects.toThrow();
+    expect(notes.count).toBe(1);
   });
 
   describe('which child is loaded', () => {
@@ -422,5 +425,95 @@ describe('the open thread', () => {
     expect(provider.newMessages.size).toBe(0);
     expect(provider.currentThread).toBeNull();
     expect(provider.currentStudentId).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  const t1 = thread('t1', [msg('m1', { at: at(10) })]);
+
+  it.each<[string, ApiResult]>([
+    ['refused', refused(500)],
+    ['unanswered', offline()],
+    ['a reply that does not decode', undecodable()],
+  ])(
+    'a %s thread list is marked failed, keeps what is held, and a load that succeeds clears it',
+    async (_label, reply) => {
+      const provider = withCache({ A: [t1] });
+      const held = provider.threads.get('A');
+      api.getMessages.mockResolvedValueOnce(reply);
+      await provider.initMessages('A', { fetchNew: true }).catch(() => undefined);
+      expect(provider.listFailed('A')).toBe(true);
+      expect(provider.listFailed('B')).toBe(false);
+      expect(provider.threads.get('A')).toBe(held);
+
+      api.getMessages.mockResolvedValueOnce(ok(messagesData([t1])));
+      await provider.initMessages('A');
+      expect(provider.listFailed('A')).toBe(false);
+    },
+  );
+
+  it('a further page neither marks nor clears the failure', async () => {
+    const provider = withCache({ A: [t1] });
+    api.getMessages
+      .mockResolvedValueOnce(refused())
+      .mockResolvedValueOnce(refused())
+      .mockResolvedValueOnce(ok(messagesData([])));
+    await provider.initMessages('A', { page: 2, append: true });
+    expect(provider.listFailed('A')).toBe(false);
+    await provider.initMessages('A');
+    await provider.initMessages('A', { page: 2, append: true });
+    expect(provider.listFailed('A')).toBe(true);
+  });
+
+  it('only the newest load decides: an older one failing later does not mark the list', async () => {
+    const provider = withCache({ A: [t1] });
+    const older = deferred<ApiResult>();
+    api.getMessages
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(ok(messagesData([t1])));
+    const first = provider.initMessages('A', { fetchNew: true });
+    await provider.initMessages('A', { fetchNew: true });
+    older.resolve(offline());
+    await first;
+    expect(provider.listFailed('A')).toBe(false);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['refused', refused(500)],
+    ['a reply that does not decode', undecodable()],
+  ])(
+    'a %s first page of the open thread is marked failed until a load succeeds',
+    async (_label, reply) => {
+      const provider = withCache({ A: [t1] });
+      provider.setThread(provider.threads.get('A')![0]!);
+      api.getThread.mockResolvedValueOnce(reply);
+      await provider.initThread('t1').catch(() => undefined);
+      expect(provider.threadFailed('t1')).toBe(true);
+      // A further page says nothing about the newest messages.
+      api.getThread.mockResolvedValueOnce(ok(thread('t1', [])));
+      await provider.initThread('t1', { page: 2, append: true });
+      expect(provider.threadFailed('t1')).toBe(true);
+      api.getThread.mockResolvedValueOnce(ok(thread('t1', [msg('m1')])));
+      await provider.initThread('t1');
+      expect(provider.threadFailed('t1')).toBe(false);
+    },
+  );
+});
+
+describe('the child’s thread total', () => {
+  const t1 = thread('t1', [msg('m1', { at: at(10) })]);
+
+  it.each<[string, InitMessagesOptions, number]>([
+    // The reply counts what changed since the date (t9 new, t1 updated): 8 known + 1 added.
+    ['a fetch-new from a date adds the new threads to the total known', { fetchNew: true }, 9],
+    ['a full load takes the server’s total', {}, 2],
+  ])('%s', async (_label, options, total) => {
+    const provider = withCache({ A: [t1] });
+    provider.totalThreads.set('A', 8);
+    api.getMessages.mockResolvedValue(
+      ok(messagesData([thread('t9', [msg('n', { at: at(30) })]), t1], 2)),
+    );
+    await provider.initMessages('A', options);
+    expect(provider.totalThreads.get('A')).toBe(total);
   });
 });

@@ -5,6 +5,7 @@ import type { Student } from '../models/student_list';
 import { getMessages, getThread } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
+import { LoadFailures, type LoadAttempt } from '../utils/load_failures';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
@@ -51,6 +52,20 @@ export class MessagesProvider extends ChangeNotifier {
 
   private readonly listRequests = new RequestCounter();
   private readonly threadRequests = new RequestCounter();
+  // Whose newest load (not a further page) failed: a list shows that it may be out of date
+  // rather than "no messages". Only the newest such load of a child or thread decides.
+  private readonly failedLists = new LoadFailures();
+  private readonly failedThreads = new LoadFailures();
+
+  /** Whether the newest load of the child's threads failed (refused, unanswered, unreadable). */
+  listFailed(childId: string): boolean {
+    return this.failedLists.has(childId);
+  }
+
+  /** Whether the newest load of a thread's messages failed. */
+  threadFailed(threadId: string): boolean {
+    return this.failedThreads.has(threadId);
+  }
 
   /** Loads one page of a child's threads; gives the child's cached list after the reply. */
   async initMessages(
@@ -76,15 +91,34 @@ export class MessagesProvider extends ChangeNotifier {
     }
 
     const ticket = this.listRequests.begin(childId, fetchNew || append ? 'merge' : 'replace');
+    const attempt = append ? null : this.failedLists.begin(childId);
     const result = await getMessages(request.fromDate, request.limit, request.page, childId);
     // Only an older full load (or one from before a logout) is dropped: merges add what is missing.
     if (!this.listRequests.isCurrent(ticket)) return this.threads.get(childId) ?? null;
+    let data: Messages['data'] | null = null;
     if (statusOf(result) === 200) {
-      const data = Messages.fromJson(result).data;
-      const merged = this.mergeThreads(this.threads.get(childId), data.messages, fetchNew, append);
+      try {
+        data = Messages.fromJson(result).data;
+      } catch (e) {
+        // Nothing of the reply is stored; the views are told only that the load failed.
+        if (this.settleAttempt(this.failedLists, attempt, false, childId)) this.notifyListeners();
+        throw e;
+      }
+    }
+    this.settleAttempt(this.failedLists, attempt, data !== null, childId);
+    if (data) {
+      const before = this.threads.get(childId);
+      const merged = this.mergeThreads(before, data.messages, fetchNew, append);
       if (merged) this.threads.set(childId, merged);
       this.totalMessages.set(childId, data.totalMessages);
-      this.totalThreads.set(childId, data.totalThreads);
+      const known = this.totalThreads.get(childId);
+      // A reply from a date counts only the threads changed since; the child's total is the
+      // one known before, plus the threads that reply added.
+      const total =
+        request.fromDate !== null && known != null
+          ? known + (merged?.length ?? 0) - (before?.length ?? 0)
+          : data.totalThreads;
+      this.totalThreads.set(childId, total);
       this.touch(childId);
       this.resetNewMessages(childId);
     }
@@ -147,14 +181,25 @@ export class MessagesProvider extends ChangeNotifier {
     }
 
     const ticket = this.threadRequests.begin(threadId, fetchNew || append ? 'merge' : 'replace');
+    const attempt = append ? null : this.failedThreads.begin(threadId);
     const result = await getThread(threadId, request.fromDate, request.limit, request.page);
     // Dropped when another thread was opened, the thread was closed, or after a logout.
     if (!this.threadRequests.isLive(ticket) || this.currentThreadId !== threadId) return null;
     if (statusOf(result) !== 200) {
+      this.settleAttempt(this.failedThreads, attempt, false, threadKey(threadId));
       if (this.threadRequests.isCurrent(ticket)) this.notifyListeners();
       return null;
     }
-    const fetched = Thread.fromJson(result.data).messages;
+    let fetched: Message[];
+    try {
+      fetched = Thread.fromJson(result.data).messages;
+    } catch (e) {
+      if (this.settleAttempt(this.failedThreads, attempt, false, threadKey(threadId))) {
+        this.notifyListeners();
+      }
+      throw e;
+    }
+    this.settleAttempt(this.failedThreads, attempt, true, threadKey(threadId));
     // An older full load of this thread: the newer one decides, the page is still given.
     if (!this.threadRequests.isCurrent(ticket)) return fetched;
     const open = this.currentThread;
@@ -182,6 +227,21 @@ export class MessagesProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     return fetched;
+  }
+
+  /**
+   * Records how a load ended, when it is the newest of its key; true (and the entry marked
+   * changed) when that changed whether it failed.
+   */
+  private settleAttempt(
+    failures: LoadFailures,
+    attempt: LoadAttempt | null,
+    ok: boolean,
+    entry: string,
+  ): boolean {
+    if (!attempt || !failures.settle(attempt, ok)) return false;
+    this.touch(entry);
+    return true;
   }
 
   setThread(thread: Thread | null): void {
@@ -236,6 +296,8 @@ export class MessagesProvider extends ChangeNotifier {
   reset(): void {
     this.listRequests.invalidateAll();
     this.threadRequests.invalidateAll();
+    this.failedLists.clear();
+    this.failedThreads.clear();
     this.threads = new Map();
     this.totalMessages = new Map();
     this.newMessages = new Map();
@@ -260,6 +322,8 @@ export interface ChildThreads {
   threads: readonly Thread[] | null;
   unread: readonly string[];
   total: number | null;
+  /** The newest load of the list failed: what is held may be out of date. */
+  failed: boolean;
   /** Bumped whenever the child's threads change, also in place. */
   revision: number;
 }
@@ -269,6 +333,7 @@ function sameChildThreads(a: ChildThreads, b: ChildThreads): boolean {
     a.threads === b.threads &&
     a.unread === b.unread &&
     a.total === b.total &&
+    a.failed === b.failed &&
     a.revision === b.revision
   );
 }
@@ -278,11 +343,12 @@ export function useChildThreads(childId: string | null): ChildThreads {
   const select = useCallback(
     (m: MessagesProvider): ChildThreads =>
       childId === null
-        ? { threads: null, unread: NO_IDS, total: null, revision: 0 }
+        ? { threads: null, unread: NO_IDS, total: null, failed: false, revision: 0 }
         : {
             threads: m.threads.get(childId) ?? null,
             unread: m.newMessages.get(childId) ?? NO_IDS,
             total: m.totalThreads.get(childId) ?? null,
+            failed: m.listFailed(childId),
             revision: m.revisionOf(childId),
           },
     [childId],
@@ -296,6 +362,12 @@ export function useThreadRevision(threadId: string): number {
     (m: MessagesProvider) => m.revisionOf(threadKey(threadId)),
     [threadId],
   );
+  return useSelector(MessagesProvider, select);
+}
+
+/** Whether the newest load of a thread's messages failed. */
+export function useThreadLoadFailed(threadId: string): boolean {
+  const select = useCallback((m: MessagesProvider) => m.threadFailed(threadId), [threadId]);
   return useSelector(MessagesProvider, select);
 }
 

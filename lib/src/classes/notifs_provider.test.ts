@@ -128,13 +128,16 @@ describe('initNotifications for one child', () => {
     expect(notes.count).toBe(1);
   });
 
-  it('rejects without storing or notifying when the reply does not decode', async () => {
+  it('rejects without storing when the reply does not decode, telling only that it failed', async () => {
     const provider = withCache({ A: [n1] });
     const notes = notifyCounter(provider);
     api.getNotifications.mockResolvedValue(undecodable());
     await expect(provider.initNotifications('A')).rejects.toThrow();
     expect(ids(provider.notifications.get('A'))).toEqual(['n1']);
-    expect(notes.count).toBe(0);
+    // One notification, for the failure alone; a second failure changes nothing more.
+    expect(notes.count).toBe(1);
+    await expect(provider.initNotifications('A')).rejects.toThrow();
+    expect(notes.count).toBe(1);
   });
 });
 
@@ -222,5 +225,39 @@ describe('readAllNotifcations', () => {
     expect(provider.notifications.size).toBe(0);
     expect(provider.unreadNotifications.size).toBe(0);
     expect(provider.currentStudentId).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  it.each<[string, ApiResult]>([
+    ['refused', refused(500)],
+    ['unanswered', offline()],
+    ['a reply that does not decode', undecodable()],
+  ])(
+    'a %s load marks the child failed, keeps what is held, and a success clears it',
+    async (_label, reply) => {
+      const provider = withCache({ A: [note('n1')] });
+      api.getNotifications.mockResolvedValueOnce(reply);
+      await provider.initNotifications('A', { fetchNew: true }).catch(() => undefined);
+      expect(provider.loadFailed('A')).toBe(true);
+      expect(ids(provider.notifications.get('A'))).toEqual(['n1']);
+
+      // A further page says nothing of the newest ones.
+      api.getNotifications.mockResolvedValueOnce(page([]));
+      await provider.initNotifications('A', { page: 2, limit: 5, append: true });
+      expect(provider.loadFailed('A')).toBe(true);
+
+      api.getNotifications.mockResolvedValueOnce(page([note('n2')]));
+      await provider.initNotifications('A', { fetchNew: true });
+      expect(provider.loadFailed('A')).toBe(false);
+    },
+  );
+
+  it('marks each child of a reload by its own reply', async () => {
+    const provider = new NotifsProvider();
+    api.getNotifications.mockResolvedValueOnce(page([note('n1')])).mockResolvedValueOnce(offline());
+    const students = ['A', 'B'].map((id) => Student.fromJson({ id }));
+    await provider.initNotifications('A', { students });
+    expect([provider.loadFailed('A'), provider.loadFailed('B')]).toEqual([false, true]);
   });
 });

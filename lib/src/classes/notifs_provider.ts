@@ -5,6 +5,7 @@ import type { Student } from '../models/student_list';
 import { getNotifications } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
+import { LoadFailures, type LoadAttempt } from '../utils/load_failures';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import { useSelector } from './state_registry';
@@ -28,6 +29,13 @@ export class NotifsProvider extends ChangeNotifier {
   currentStudentId: string | null = null;
 
   private readonly requests = new RequestCounter();
+  // Whose newest load (not a further page) failed: the list says it may be out of date.
+  private readonly failures = new LoadFailures();
+
+  /** Whether the newest load of the child's notifications failed. */
+  loadFailed(childId: string): boolean {
+    return this.failures.has(childId);
+  }
 
   /**
    * Loads the notifications of every given child, the requested one first, one request
@@ -60,11 +68,22 @@ export class NotifsProvider extends ChangeNotifier {
       }
 
       const ticket = this.requests.begin(childId, kind);
+      const attempt = append ? null : this.failures.begin(childId);
       const result = await getNotifications(request.fromDate, request.limit, request.page, childId);
       // A logout came in between: the other children belonged to that account.
       if (!this.requests.isLive(ticket)) break;
+      let data: Notifications['data'] | null = null;
       if (statusOf(result) === 200) {
-        const data = Notifications.fromJson(result).data;
+        try {
+          data = Notifications.fromJson(result).data;
+        } catch (e) {
+          // Nothing of the reply is stored; the views are told only that the load failed.
+          if (this.settle(attempt, false)) this.notifyListeners();
+          throw e;
+        }
+      }
+      this.settle(attempt, data !== null);
+      if (data) {
         // The child this call was asked for, not whoever is current when the reply lands.
         if (childId === studentId) received = data.notifications;
         // A newer full load of this child came after: its reply decides the cache.
@@ -87,6 +106,13 @@ export class NotifsProvider extends ChangeNotifier {
     return received;
   }
 
+  /** Records how a load ended; true (the child marked changed) when its failure changed. */
+  private settle(attempt: LoadAttempt | null, ok: boolean): boolean {
+    if (!attempt || !this.failures.settle(attempt, ok)) return false;
+    this.touch(attempt.key);
+    return true;
+  }
+
   /**
    * Marks every cached notification of a child as read, locally: the given child (the list
    * passes the child it marks on the server too), else the child of the last load.
@@ -106,6 +132,7 @@ export class NotifsProvider extends ChangeNotifier {
   /** Forgets every notification (logout). */
   reset(): void {
     this.requests.invalidateAll();
+    this.failures.clear();
     this.notifications = new Map();
     this.totalNotifications = new Map();
     this.unreadNotifications = new Map();
@@ -122,12 +149,14 @@ function unreadIds(list: readonly Notification[]): string[] {
 /** What a notification list shows of one child. */
 export interface ChildNotifications {
   notifications: readonly Notification[] | null;
+  /** The newest load of the list failed: what is held may be out of date. */
+  failed: boolean;
   /** Bumped whenever the child's notifications change, also in place. */
   revision: number;
 }
 
 function sameChildNotifications(a: ChildNotifications, b: ChildNotifications): boolean {
-  return a.notifications === b.notifications && a.revision === b.revision;
+  return a.notifications === b.notifications && a.failed === b.failed && a.revision === b.revision;
 }
 
 /** The notifications of a child (none for a null id), following every change of them. */
@@ -135,8 +164,12 @@ export function useChildNotifications(childId: string | null): ChildNotification
   const select = useCallback(
     (n: NotifsProvider): ChildNotifications =>
       childId === null
-        ? { notifications: null, revision: 0 }
-        : { notifications: n.notifications.get(childId) ?? null, revision: n.revisionOf(childId) },
+        ? { notifications: null, failed: false, revision: 0 }
+        : {
+            notifications: n.notifications.get(childId) ?? null,
+            failed: n.loadFailed(childId),
+            revision: n.revisionOf(childId),
+          },
     [childId],
   );
   return useSelector(NotifsProvider, select, sameChildNotifications);

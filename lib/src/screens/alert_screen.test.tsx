@@ -5,15 +5,24 @@
 import { palette } from '../app/theme';
 import { NotifsProvider } from '../classes/notifs_provider';
 import { StateRegistry } from '../classes/state_registry';
+import { StudentsInfoProvider } from '../classes/students_info_provider';
 import { deferred } from '../test_support/deferred';
 import {
   fakeBackend,
   okBody,
+  type FakeAnswer,
   type FakeBackend,
   type FakeReply,
 } from '../test_support/fake_backend';
 import { notificationPage, selectChild, wireNotification } from '../test_support/message_fixtures';
-import { act, fireEvent, renderWithApp, screen, waitFor } from '../test_support/render_with_app';
+import {
+  act,
+  fireEvent,
+  renderWithApp,
+  screen,
+  userEvent,
+  waitFor,
+} from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { AlertScreen } from './alert_screen';
 
@@ -164,5 +173,54 @@ describe('the notification list', () => {
     await waitFor(() => expect(notifs.unreadNotifications.get('A')).toEqual([]));
     expect(notifs.notifications.get('A')!.every((n) => n.status === 'READ')).toBe(true);
     expect(notifs.unreadNotifications.get('B')).toEqual(['b0', 'b1']);
+  });
+});
+
+describe('when the notifications cannot be shown', () => {
+  it.each<[string, FakeAnswer]>([
+    ['a refused load', { status: 500, body: { error: 'down' } }],
+    [
+      'a load whose reply does not decode',
+      { status: 200, body: okBody({ notifications: [{ id: 1 }] }) },
+    ],
+    [
+      'a load without answer',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('%s says so instead of the empty text, and a new try shows them', async (_l, failure) => {
+    api = fakeBackend({ 'GET /notifications': failure });
+    renderWithApp(<AlertScreen />, { registry });
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+
+    api.on('GET /notifications', {
+      status: 200,
+      body: okBody(notificationPage([wireNotification('n1')])),
+    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('header n1')).toBeTruthy();
+    expect(screen.queryByText('This could not be loaded.')).toBeNull();
+  });
+
+  it('keeps the notifications held, with the failure above them', async () => {
+    api = fakeBackend();
+    await hold('A', list('n', 2));
+    api.on('GET /notifications', { status: 500, body: { error: 'down' } });
+    renderWithApp(<AlertScreen />, { registry });
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('header n0')).toBeTruthy();
+  });
+
+  it('shows the empty text at once when no child is selected', async () => {
+    api = fakeBackend();
+    const students = registry.get(StudentsInfoProvider);
+    students.selectedStudent = null;
+    students.notifyListeners();
+    renderWithApp(<AlertScreen />, { registry });
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(api.requestsTo('GET /notifications')).toHaveLength(0);
   });
 });

@@ -7,8 +7,9 @@ import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
 import type { Notification as NotificationRecord } from '../models/notifications';
-import { useLoad } from '../utils/screen_hooks';
+import { useLoad, useSubmit } from '../utils/screen_hooks';
 import { Loading } from '../widgets/Loading';
+import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList, usePager } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import {
@@ -36,8 +37,11 @@ export function AlertScreen() {
     () => (childId === null ? 0 : (notifs.notifications.get(childId)?.length ?? 0)),
     [notifs, childId],
   );
-  const first = useLoad(childId, () => notifs.initNotifications(childId!, { fetchNew: true }));
-  const { notifications, revision } = useChildNotifications(childId);
+  const loadNew = (id: string) => notifs.initNotifications(id, { fetchNew: true });
+  const first = useLoad(childId, () => loadNew(childId!));
+  // A new try after a failed load keeps the list on screen while it runs.
+  const retry = useSubmit(() => (childId === null ? undefined : loadNew(childId)));
+  const { notifications, revision, failed } = useChildNotifications(childId);
 
   const pager = usePager(() => {
     if (childId === null || first.phase === 'waiting' || first.phase === 'idle') return null;
@@ -72,17 +76,22 @@ export function AlertScreen() {
     [],
   );
 
+  // Without a selected child there is nothing to wait for: the list is simply empty.
   const loaded =
-    child !== null &&
-    (first.phase === 'done' || first.phase === 'failed' || showsHeldAtOnce(heldAtOpen));
+    child === null ||
+    first.phase === 'done' ||
+    first.phase === 'failed' ||
+    showsHeldAtOnce(heldAtOpen);
+  // What is held stays; a failed load says so instead of "no notifications".
+  const failure = failed ? (
+    <LoadFailedNotice text={t('load_failed')} onRetry={() => retry.run()} busy={retry.busy} />
+  ) : null;
   return (
     <ScreenFrame name="AlertScreen" title={t('notifications')}>
       {!loaded ? (
         <Loading />
       ) : !notifications || notifications.length === 0 ? (
-        <View style={styles.empty}>
-          <Text>{t('no_notifications')}</Text>
-        </View>
+        <View style={styles.empty}>{failure ?? <Text>{t('no_notifications')}</Text>}</View>
       ) : (
         <PagedList
           testID="notification-list"
@@ -90,6 +99,7 @@ export function AlertScreen() {
           data={notifications}
           keyExtractor={(n, i) => n.id ?? `notification-${i}`}
           renderItem={renderItem}
+          ListHeaderComponent={failure}
           // Read marks change the records in place: the child's revision follows them.
           extraData={revision}
           contentContainerStyle={styles.listContent}

@@ -1,7 +1,9 @@
 import { Text } from 'react-native';
 
 import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { MessagesProvider } from '../classes/messages_provider';
 import { StateRegistry } from '../classes/state_registry';
+import type { JsonObject } from '../models/decode';
 import { pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
 import { deferred } from '../test_support/deferred';
@@ -11,8 +13,21 @@ import {
   type FakeBackend,
   type FakeReply,
 } from '../test_support/fake_backend';
-import { selectChild, threadPage } from '../test_support/message_fixtures';
-import { act, renderWithApp, screen, userEvent, waitFor } from '../test_support/render_with_app';
+import {
+  namedParty,
+  selectChild,
+  threadPage,
+  wireMessage,
+  wireThread,
+} from '../test_support/message_fixtures';
+import {
+  act,
+  fireEvent,
+  renderWithApp,
+  screen,
+  userEvent,
+  waitFor,
+} from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 
 const T0 = '2025-03-10T08:00:00.000Z';
@@ -154,7 +169,7 @@ describe('the new-message form', () => {
     expect(screen.queryByText(/Driver|Transport Company|null/)).toBeNull();
   });
 
-  it('sends nothing while offline', async () => {
+  it('sends nothing while offline, and says so at once', async () => {
     api = fakeBackend();
     const user = await openForm();
     await choose(user, 'School (Green Hills)');
@@ -163,6 +178,73 @@ describe('the new-message form', () => {
     InternetConnectionManager.isAppConnected = false;
     await send(user);
     expect(api.requestsTo('POST /messages')).toEqual([]);
-    expect(screen.queryByTestId('app-snack')).toBeNull();
+    expect(
+      await screen.findByText('You are offline. Connect to the internet and try again.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('a new message whose answer does not come', () => {
+  const school = namedParty('sch-1', 'Green Hills');
+  const child = namedParty('A', null);
+  // An earlier thread with the same subject and text: held before sending, so not this one.
+  const held = wireThread('thr-old', child, school, [wireMessage('m1', 'Ill')], 'Absence');
+  const opened = wireThread('thr-new', child, school, [wireMessage('m2', 'Ill')], 'Absence');
+  const lost = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  async function sendOnce(threadsAfter: JsonObject[]) {
+    api = fakeBackend({
+      'POST /messages': lost,
+      'GET /messages': { status: 200, body: okBody(threadPage([held])) },
+    });
+    await registry.get(MessagesProvider).initMessages('A');
+    api.on('GET /messages', { status: 200, body: okBody(threadPage(threadsAfter)) });
+    const user = await openForm();
+    await choose(user, 'School (Green Hills)');
+    await user.type(screen.getByTestId('compose-subject'), 'Absence');
+    await user.type(screen.getByTestId('compose-message'), 'Ill');
+    await send(user);
+    return user;
+  }
+
+  it('counts as sent when its thread appeared since, and closes', async () => {
+    await sendOnce([opened, held]);
+    expect(await screen.findByText('Message sent successfully, redirecting...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('screen-ComposeMessage')).toBeNull());
+    expect(api.requestsTo('POST /messages')).toHaveLength(1);
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+  });
+
+  it.each<[string, JsonObject[]]>([
+    ['no new thread', [held]],
+    ['a new thread to someone else', [{ ...opened, receiverId: 'drv-1' }, held]],
+  ])('says it could not be confirmed with %s, and keeps the form', async (_, after) => {
+    const user = await sendOnce(after);
+    expect(
+      await screen.findByText(
+        'Your message could not be confirmed as sent. Check your connection, then try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('compose-subject').props.value).toBe('Absence');
+    await send(user);
+    await waitFor(() => expect(api.requestsTo('POST /messages')).toHaveLength(2));
+  });
+});
+
+describe('the limits of the fields', () => {
+  it.each([
+    ['compose-subject', 200, 160],
+    ['compose-message', 2000, 1600],
+  ])('%s takes at most %d characters, counted from %d on', async (field, max, from) => {
+    api = fakeBackend();
+    await openForm();
+    const input = screen.getByTestId(field);
+    expect(input.props.maxLength).toBe(max);
+    fireEvent.changeText(input, 'a'.repeat(from - 1));
+    expect(screen.queryByTestId('length-counter')).toBeNull();
+    fireEvent.changeText(input, 'a'.repeat(from));
+    expect(screen.getByText(`${from}/${max}`)).toBeTruthy();
   });
 });

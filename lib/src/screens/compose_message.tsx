@@ -8,9 +8,8 @@ import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
 import { pop } from '../routes/navigation';
-import { isOk, serverErrorText } from '../services/api_result';
-import { sendSms } from '../services/http_services';
 import { errorText } from '../utils/error_text';
+import { failureText } from '../utils/failure_text';
 import { appIsOnline, KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ComposeForm } from './compose_message/compose_form';
@@ -18,9 +17,9 @@ import {
   composeErrors,
   hasErrors,
   recipientsOf,
-  resourceName,
   type ComposeValues,
 } from './compose_message/logic';
+import { sendNewMessage } from './compose_message/send_message';
 
 /** A new message thread of the selected child with the school, the driver or the company. */
 export function ComposeMessage() {
@@ -40,24 +39,28 @@ export function ComposeMessage() {
   const errors = autovalidate ? composeErrors(values) : {};
 
   const send = useSubmit(async () => {
-    if (!appIsOnline()) return;
+    if (!appIsOnline()) {
+      showFailureSnack(t('offline_try_again'), 5000);
+      return;
+    }
     const { recipient, subject, message } = values;
     if (hasErrors(composeErrors(values)) || !recipient) {
       setAutovalidate(true);
       return;
     }
-    const result = await sendSms(
-      message.trim(),
-      subject.trim(),
-      recipient.id,
-      resourceName(recipient),
-    );
+    const childId = students.selectedStudent?.id ?? null;
+    const outcome = await sendNewMessage({
+      messages,
+      childId,
+      recipient,
+      subject: subject.trim(),
+      content: message.trim(),
+    });
     if (!shown()) return;
     hideCurrentSnack();
-    if (isOk(result) && result.status === 201) {
+    if (outcome.kind === 'sent') {
       showInfoSnack(`${t('message_sent_successfully')}, ${t('redirecting')}...`);
-      const childId = students.selectedStudent?.id;
-      if (childId) {
+      if (childId && !outcome.threadsLoaded) {
         messages
           .initMessages(childId, { fetchNew: true })
           .catch((e: unknown) => console.log(`Refreshing the threads failed: ${errorText(e)}`));
@@ -65,7 +68,10 @@ export function ComposeMessage() {
       pop();
       return KEEP_BUSY;
     }
-    showFailureSnack(serverErrorText(result) ?? t('oops_something_happened'), 5000);
+    showFailureSnack(
+      outcome.kind === 'unconfirmed' ? t('message_not_confirmed') : failureText(outcome.result, t),
+      5000,
+    );
   });
 
   return (

@@ -1,7 +1,13 @@
 import { palette } from '../app/theme';
 import { MessagesProvider } from '../classes/messages_provider';
 import { StateRegistry } from '../classes/state_registry';
-import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
+import { StudentsInfoProvider } from '../classes/students_info_provider';
+import {
+  fakeBackend,
+  okBody,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../test_support/fake_backend';
 import {
   namedParty,
   selectChild,
@@ -186,5 +192,64 @@ describe('paging the threads', () => {
     await screen.findByText('message 5');
     fireEvent.scroll(screen.getByTestId('thread-list'), { nativeEvent: atEnd });
     expect(pagesAsked()).toEqual(['1/5']);
+  });
+});
+
+describe('when the threads cannot be shown', () => {
+  const oneThread = {
+    status: 200,
+    body: okBody(threadPage([wireThread('t1', school, child, [wireMessage('m1', 'Hi')])])),
+  };
+  const failures: [string, FakeAnswer][] = [
+    ['a refused load', { status: 500, body: { error: 'down' } }],
+    [
+      'a load whose reply does not decode',
+      { status: 200, body: okBody({ messages: [{ id: 12345 }] }) },
+    ],
+    [
+      'a load without answer',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ];
+
+  it.each(failures)(
+    '%s says so, with the add button, and a new try shows the threads',
+    async (_label, failure) => {
+      api = fakeBackend({ 'GET /messages': failure });
+      renderWithApp(<MessagesScreen />, { registry, withNavigator: true });
+      expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No messages yet')).toBeNull();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.getByRole('button', { name: 'New message' })).toBeTruthy();
+
+      api.on('GET /messages', oneThread);
+      const user = userEvent.setup();
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Hi')).toBeTruthy();
+      expect(screen.queryByText('This could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('keeps the threads held when a later load fails, and says so above them', async () => {
+    api = fakeBackend({ 'GET /messages': oneThread });
+    await registry.get(MessagesProvider).initMessages('A');
+    api.on('GET /messages', { status: 500, body: { error: 'down' } });
+    renderWithApp(<MessagesScreen />, { registry, withNavigator: true });
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Hi')).toBeTruthy();
+  });
+
+  it('shows the empty text at once, without the add button, when no child is selected', async () => {
+    api = fakeBackend({ 'GET /messages': oneThread });
+    const students = registry.get(StudentsInfoProvider);
+    students.selectedStudent = null;
+    students.notifyListeners();
+    renderWithApp(<MessagesScreen />, { registry, withNavigator: true });
+    expect(await screen.findByText('No messages yet')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
+    expect(api.requestsTo('GET /messages')).toHaveLength(0);
   });
 });

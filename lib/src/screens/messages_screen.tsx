@@ -13,9 +13,10 @@ import { useTranslate } from '../localization/translate';
 import type { Thread } from '../models/messages';
 import { pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
-import { useLoad } from '../utils/screen_hooks';
+import { useLoad, useSubmit } from '../utils/screen_hooks';
 import { payloadText, readTokenPayload } from '../utils/token_payload';
 import { Loading } from '../widgets/Loading';
+import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList, usePager } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import {
@@ -41,13 +42,15 @@ export function MessagesScreen() {
   const childId = child?.id ?? null;
 
   // Once any child's threads are held, only what is newer is asked for.
-  const first = useLoad(childId, () =>
+  const loadFirst = (id: string) =>
     messages.threads.size > 0
-      ? messages.initMessages(childId!, { fetchNew: true })
-      : messages.initMessages(childId!),
-  );
+      ? messages.initMessages(id, { fetchNew: true })
+      : messages.initMessages(id);
+  const first = useLoad(childId, () => loadFirst(childId!));
+  // A new try after a failed load keeps the list on screen while it runs.
+  const retry = useSubmit(() => (childId === null ? undefined : loadFirst(childId)));
   const account = useLoad('account', readAccount);
-  const { threads, unread, revision } = useChildThreads(childId);
+  const { threads, unread, revision, failed } = useChildThreads(childId);
 
   const pager = usePager(() => {
     if (childId === null || first.phase !== 'done') return null;
@@ -77,14 +80,24 @@ export function MessagesScreen() {
     [unread, childId, accountId],
   );
 
+  // Without a selected child there is nothing to wait for: the list is simply empty.
+  const noChild = child === null;
   const ready =
-    first.phase === 'done' && account.phase === 'done' && account.value !== null && child !== null;
+    noChild ||
+    ((first.phase === 'done' || first.phase === 'failed') &&
+      account.phase === 'done' &&
+      account.value !== null);
+  const held = threads !== null && threads.length > 0;
+  // What is held stays; a failed load says so instead of "no messages".
+  const failure = failed ? (
+    <LoadFailedNotice text={t('load_failed')} onRetry={() => retry.run()} busy={retry.busy} />
+  ) : null;
   return (
     <ScreenFrame
       name="MessagesScreen"
       title={t('messages')}
       overlay={
-        ready ? (
+        ready && !noChild ? (
           <FAB
             testID="compose-button"
             accessibilityLabel={t('compose_message')}
@@ -101,10 +114,8 @@ export function MessagesScreen() {
     >
       {!ready ? (
         <Loading />
-      ) : !threads || threads.length === 0 ? (
-        <View style={styles.empty}>
-          <Text>{t('no_messages')}</Text>
-        </View>
+      ) : noChild || !held ? (
+        <View style={styles.empty}>{failure ?? <Text>{t('no_messages')}</Text>}</View>
       ) : (
         <PagedList
           testID="thread-list"
@@ -112,6 +123,7 @@ export function MessagesScreen() {
           data={threads}
           keyExtractor={(thread, i) => thread.id ?? `thread-${i}`}
           renderItem={renderItem}
+          ListHeaderComponent={failure}
           // Threads and their marks change in place: the child's revision follows them.
           extraData={revision}
           contentContainerStyle={styles.listContent}

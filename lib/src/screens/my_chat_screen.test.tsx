@@ -10,6 +10,7 @@ import { deferred } from '../test_support/deferred';
 import {
   fakeBackend,
   okBody,
+  type FakeAnswer,
   type FakeBackend,
   type FakeReply,
 } from '../test_support/fake_backend';
@@ -206,7 +207,7 @@ describe('replying', () => {
     expect(api.requestsTo('POST /messages/t1/reply')).toHaveLength(1);
   });
 
-  it('does nothing while offline', async () => {
+  it('sends nothing while offline, and says so at once', async () => {
     api = backend();
     await openThread();
     renderChat();
@@ -214,8 +215,113 @@ describe('replying', () => {
     const user = userEvent.setup();
     await user.type(screen.getByTestId('reply-input'), 'Hello');
     await user.press(screen.getByRole('button', { name: 'Send' }));
-    expect(screen.queryByTestId('app-snack')).toBeNull();
+    expect(
+      await screen.findByText('You are offline. Connect to the internet and try again.'),
+    ).toBeTruthy();
     expect(api.requestsTo('POST /messages/t1/reply')).toEqual([]);
+    expect(screen.getByTestId('reply-input')).toHaveDisplayValue('Hello');
+  });
+});
+
+describe('a reply whose answer does not come', () => {
+  const lost = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const stored = wireMessage('m4', 'Merci', { fromSender: false, at: '2021-03-06T09:00:00Z' });
+  /** The thread as the server holds it: with the reply when it was stored. */
+  const threadHolding = (withReply: boolean) => (req: { query: Record<string, string> }) => ({
+    status: 200,
+    body: okBody({
+      ...t1,
+      messages: withReply && req.query.fromDate ? [stored, ...t1Messages] : t1Messages,
+    }),
+  });
+
+  async function replyOnce(reload: FakeAnswer) {
+    api = backend({ 'POST /messages/t1/reply': lost, 'GET /messages/t1': reload });
+    await openThread();
+    renderChat();
+    await waitFor(() => expect(readRequests()).toEqual(['/messages/m3']));
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('reply-input'), 'Merci');
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    return user;
+  }
+
+  it('counts as sent when the thread shows it since: one bubble, the field emptied', async () => {
+    await replyOnce(threadHolding(true));
+    await waitFor(() => expect(screen.getByTestId('reply-input').props.value).toBe(''));
+    expect(screen.getAllByText('Merci')).toHaveLength(1);
+    expect(screen.getAllByTestId('bubble-right')).toHaveLength(2);
+    // Looked for among the thread's newest messages, from the newest one held.
+    expect(api.requestsTo('GET /messages/t1').at(-1)!.query).toEqual({
+      fromDate: '2021-03-05 22:30:00.000Z',
+    });
+    expect(screen.queryByText(/could not be confirmed/)).toBeNull();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(api.requestsTo('POST /messages/t1/reply')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the thread does not show it', threadHolding(false)],
+    ['the thread cannot be read either', lost],
+  ])(
+    'says it could not be confirmed when %s, and keeps the text to send again',
+    async (_, reload) => {
+      const user = await replyOnce(reload);
+      expect(
+        await screen.findByText(
+          'Your message could not be confirmed as sent. Check your connection, then try again.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('reply-input').props.value).toBe('Merci');
+      expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(api.requestsTo('POST /messages/t1/reply')).toHaveLength(2));
+    },
+  );
+
+  it('shows a reply that is not JSON as the translated oops, never its technical text', async () => {
+    api = backend({
+      'POST /messages/t1/reply': { status: 502, body: '<html>Bad gateway</html>' },
+    });
+    await openThread();
+    renderChat();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('reply-input'), 'Merci');
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Oops, something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/JSON/)).toBeNull();
+    // Nothing to look for: the server answered.
+    expect(api.requestsTo('GET /messages/t1')).toHaveLength(1);
+  });
+});
+
+describe('the reply field', () => {
+  it('takes at most 2000 characters and counts them near the limit', async () => {
+    api = backend();
+    await openThread();
+    renderChat();
+    const input = screen.getByTestId('reply-input');
+    expect(input.props.maxLength).toBe(2000);
+    fireEvent.changeText(input, 'a'.repeat(1500));
+    expect(screen.queryByTestId('length-counter')).toBeNull();
+    fireEvent.changeText(input, 'a'.repeat(1700));
+    expect(screen.getByText('1700/2000')).toBeTruthy();
+  });
+});
+
+describe('a first page that fails', () => {
+  it('keeps the held messages, says so, and loads again on a tap', async () => {
+    api = backend({ 'GET /messages/t1': { status: 500, body: { error: 'down' } } });
+    await openThread();
+    renderChat();
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Buses leave at 15:00')).toBeTruthy();
+    api.on('GET /messages/t1', { status: 200, body: okBody(t1) });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('This could not be loaded.')).toBeNull());
+    expect(screen.getByText('Buses leave at 15:00')).toBeTruthy();
   });
 });
 

@@ -2,21 +2,26 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { showSnack } from '../app/snack';
+import { hideCurrentSnack } from '../app/snack';
 import { palette } from '../app/theme';
-import { MessagesProvider, useThreadRevision } from '../classes/messages_provider';
+import {
+  MessagesProvider,
+  useThreadLoadFailed,
+  useThreadRevision,
+} from '../classes/messages_provider';
 import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
-import { Message } from '../models/messages';
-import { isOk, serverErrorText } from '../services/api_result';
-import { replyMessage } from '../services/http_services';
+import type { Message } from '../models/messages';
 import { errorText } from '../utils/error_text';
+import { failureText } from '../utils/failure_text';
 import { appIsOnline, useShown, useSubmit } from '../utils/screen_hooks';
 import { Loading } from '../widgets/Loading';
+import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList, usePager } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChatFont } from './my_chat_screen/chat_font';
+import { showChatSnack } from './my_chat_screen/chat_snack';
 import { ChatTitle } from './my_chat_screen/chat_title';
 import {
   closeConversation,
@@ -29,6 +34,7 @@ import {
 } from './my_chat_screen/logic';
 import { MessageList } from './my_chat_screen/message_list';
 import { ReplyInput } from './my_chat_screen/reply_input';
+import { sendReply } from './my_chat_screen/send_reply';
 
 export interface MyChatScreenProps {
   threadId: string;
@@ -123,50 +129,45 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
   });
 
   const send = useSubmit(async () => {
-    if (!appIsOnline()) return;
-    const content = replyText(reply);
-    if (content === null) {
-      showSnack({
-        text: 'Please enter a message',
-        color: palette.failure,
-        textColor: palette.white,
-        icon: { name: 'alert', color: palette.white },
-        elevation: 6,
-        durationMs: 2000,
-      });
+    if (!appIsOnline()) {
+      showChatSnack(t('offline_try_again'), palette.failure, 'close');
       return;
     }
-    const sendingSnack = showSnack({
-      text: t('sending_reply'),
-      color: palette.lightGreen,
-      textColor: palette.white,
-      icon: { name: 'cellphone-arrow-down', color: palette.white },
-      elevation: 6,
-      durationMs: 3_600_000,
-    });
-    const result = await replyMessage(content, threadId);
+    // A new try replaces what an earlier one said.
+    hideCurrentSnack();
+    const content = replyText(reply);
+    if (content === null) {
+      showChatSnack('Please enter a message', palette.failure, 'alert', 2000);
+      return;
+    }
+    if (!thread) return;
+    const sendingSnack = showChatSnack(
+      t('sending_reply'),
+      palette.lightGreen,
+      'cellphone-arrow-down',
+      3_600_000,
+    );
+    const outcome = await sendReply({ messages, thread, threadId, content, childId });
     sendingSnack.hide();
     if (!shown()) return;
-    if (!isOk(result)) {
-      showSnack({
-        text: serverErrorText(result) ?? t('oops_something_happened'),
-        color: palette.failure,
-        textColor: palette.white,
-        icon: { name: 'close', color: palette.white },
-        elevation: 6,
-        durationMs: 3000,
-      });
+    if (outcome.kind !== 'sent') {
+      showChatSnack(
+        outcome.kind === 'unconfirmed'
+          ? t('message_not_confirmed')
+          : failureText(outcome.result, t),
+        palette.failure,
+        'close',
+      );
       return;
     }
     setReply('');
-    try {
-      const sent = Message.fromJson(result.data);
-      // Shown by this screen at once; the thread-list refresh below tells everyone else.
-      if (thread) messages.addSentMessage(thread, sent);
-      noteOwnChange();
-    } catch (e) {
-      log('Reading the sent reply')(e);
+    const sent = outcome.message;
+    // Shown by this screen at once (a reply found after a lost answer is in the thread
+    // already); the thread-list refresh below tells everyone else.
+    if (sent && !thread.messages.some((m) => m.id === sent.id)) {
+      messages.addSentMessage(thread, sent);
     }
+    noteOwnChange();
     later(1000, scrollToNewest);
     const refreshChild = students.selectedStudent?.id;
     if (refreshChild) {
@@ -175,6 +176,10 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
         .catch(log('Refreshing the threads'));
     }
   });
+
+  // A first page that failed: the held messages stay, with a way to load again.
+  const failed = useThreadLoadFailed(threadId);
+  const retry = useSubmit(() => (opened ? messages.initThread(threadId) : undefined));
 
   const list = thread?.messages ?? [];
   return (
@@ -186,6 +191,13 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
         <Loading />
       ) : (
         <View style={styles.area}>
+          {failed ? (
+            <LoadFailedNotice
+              text={t('load_failed')}
+              onRetry={() => retry.run()}
+              busy={retry.busy}
+            />
+          ) : null}
           <PagedList
             testID="message-list"
             listRef={listRef}

@@ -87,3 +87,87 @@ describe('paging', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('a list that does not fill its view', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  const measure = (content: number, viewport = 400) => {
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: viewport } },
+    });
+    fireEvent(list, 'contentSizeChange', 360, content);
+  };
+
+  /** A loader whose pages the test answers, each with whether it was the last. */
+  function pagesByHand() {
+    const pages: Deferred<boolean>[] = [];
+    const load = jest.fn(() => {
+      const d = deferred<boolean>();
+      pages.push(d);
+      return d.promise;
+    });
+    return { pages, load };
+  }
+
+  it('asks page after page without a scroll until the content fills the view', async () => {
+    const { pages, load } = pagesByHand();
+    renderWithApp(<List load={load} />);
+    measure(150);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Sizes measured while the loading row shows do not ask again.
+    measure(200);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pages[0]!.resolve(false));
+    measure(300);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pages[1]!.resolve(false));
+    // Filled: from there on only an arrival at the end asks.
+    measure(700);
+    expect(load).toHaveBeenCalledTimes(2);
+    scrollTo(600);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops at the last page, even while room is left', async () => {
+    const { pages, load } = pagesByHand();
+    renderWithApp(<List load={load} />);
+    measure(150);
+    await act(async () => pages[0]!.resolve(true));
+    measure(200);
+    expect(screen.getByText('all loaded')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask again for a page that added nothing, until the content changes', async () => {
+    const load = jest
+      .fn<ReturnType<LoadNextPage>, []>()
+      .mockReturnValueOnce(Promise.reject(new Error('offline')))
+      .mockReturnValue(Promise.resolve(false));
+    renderWithApp(<List load={load} />);
+    measure(150);
+    await act(async () => undefined);
+    // The loading row is gone and the list is as it was: a refused page is not asked in a loop.
+    measure(150);
+    expect(load).toHaveBeenCalledTimes(1);
+    measure(230);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once the screen is ready, when the list was measured before', async () => {
+    let ready = false;
+    const load = jest.fn(() => (ready ? Promise.resolve(true) : null));
+    const view = renderWithApp(<List load={load} />);
+    measure(150);
+    expect(load).toHaveBeenCalledTimes(1);
+    ready = true;
+    view.rerender(<List load={load} />);
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load.mock.results[1]!.value).not.toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -29,6 +30,14 @@ export function isAtScrollEnd(m: ScrollMetrics, tolerance = 1): boolean {
 }
 
 /**
+ * Whether a list's content leaves room in its view: it cannot be scrolled, so no scroll ever
+ * reaches its end (within one pixel, as browsers measure in fractions).
+ */
+export function leavesRoom(contentHeight: number, viewportHeight: number, tolerance = 1): boolean {
+  return contentHeight <= viewportHeight + tolerance;
+}
+
+/**
  * Asks for the next page: null when there is nothing to ask (the screen's own test failed),
  * else a promise of whether the paging has ended.
  */
@@ -41,6 +50,10 @@ export interface Pager {
   ended: boolean;
   /** The list's scroll handler. */
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** The list's own size (its view). */
+  onLayout(event: LayoutChangeEvent): void;
+  /** The size of what the list holds. */
+  onContentSizeChange(width: number, height: number): void;
   /** Asks for the next page as an arrival at the end would. */
   atEnd(): void;
   /** Starts the paging afresh (a new filter); a page still under way no longer counts. */
@@ -49,7 +62,9 @@ export interface Pager {
 
 /**
  * The paging of a list: at each arrival at the end, one page request at a time, until a page
- * reports the end. A request that throws is logged and releases the list.
+ * reports the end. A list whose content leaves room in its view cannot be scrolled to its end,
+ * so it asks for the next page by itself until it fills the view or the paging ends. A request
+ * that throws is logged and releases the list.
  */
 export function usePager(loadNextPage: LoadNextPage): Pager {
   const shown = useShown();
@@ -64,11 +79,18 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
     latest.current = loadNextPage;
   });
 
-  const atEnd = useCallback(() => {
-    console.log('PAGE AT END SCROLLING');
-    if (busy.current || over.current) return;
+  // The last sizes measured since the last page ended; the loading row counts in sizes
+  // measured meanwhile, so those are forgotten when the page ends.
+  const viewport = useRef<number | null>(null);
+  const content = useRef<number | null>(null);
+  // The content height at which the list last asked by itself: a page that added nothing
+  // (refused, or nothing new) leaves it unchanged, and the list does not ask again for it.
+  const askedAt = useRef<number | null>(null);
+
+  const ask = useCallback((): boolean => {
+    if (busy.current || over.current) return false;
     const request = latest.current();
-    if (request === null) return;
+    if (request === null) return false;
     const mine = generation.current;
     busy.current = true;
     setLoadingMore(true);
@@ -84,9 +106,43 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
       .finally(() => {
         if (generation.current !== mine) return;
         busy.current = false;
+        content.current = null;
         if (shown()) setLoadingMore(false);
       });
+    return true;
   }, [shown]);
+
+  const atEnd = useCallback(() => {
+    console.log('PAGE AT END SCROLLING');
+    ask();
+  }, [ask]);
+
+  const fill = useCallback(() => {
+    const [seen, view] = [content.current, viewport.current];
+    if (seen === null || view === null || busy.current || over.current) return;
+    if (!leavesRoom(seen, view) || askedAt.current === seen) return;
+    if (ask()) askedAt.current = seen;
+  }, [ask]);
+
+  // After every render: a screen whose loader was not ready (its first load under way) is
+  // asked again once it is.
+  useEffect(() => fill());
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      fill();
+    },
+    [fill],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      content.current = height;
+      fill();
+    },
+    [fill],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -99,26 +155,38 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
     generation.current += 1;
     busy.current = false;
     over.current = false;
+    askedAt.current = null;
     setLoadingMore(false);
     setEnded(false);
   }, []);
 
-  return { loadingMore, ended, onScroll, atEnd, restart };
+  return { loadingMore, ended, onScroll, onLayout, onContentSizeChange, atEnd, restart };
 }
 
-export type PagedListProps<T> = Omit<FlatListProps<T>, 'onScroll'> & {
+export type PagedListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'onContentSizeChange'> & {
   pager: Pager;
   /** The list itself, for screens that scroll it (to the newest message, for instance). */
   listRef?: Ref<FlatList<T>>;
 };
 
 /** A list that pages through `pager`, with a loading row of size 30 while a page loads. */
-export function PagedList<T>({ pager, ListFooterComponent, listRef, ...rest }: PagedListProps<T>) {
+export function PagedList<T>({
+  pager,
+  ListFooterComponent,
+  listRef,
+  onLayout,
+  ...rest
+}: PagedListProps<T>) {
   return (
     <FlatList
       {...rest}
       ref={listRef}
       onScroll={pager.onScroll}
+      onLayout={(event) => {
+        pager.onLayout(event);
+        onLayout?.(event);
+      }}
+      onContentSizeChange={pager.onContentSizeChange}
       scrollEventThrottle={16}
       ListFooterComponent={
         pager.loadingMore ? (

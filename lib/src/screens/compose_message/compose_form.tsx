@@ -5,6 +5,8 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
+import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH } from '../../utils/message_limits';
+import { LengthCounter } from '../../widgets/length_counter';
 import { SubmitButton } from '../../widgets/submit_button';
 import type { ComposeErrors, ComposeValues, Recipient } from './logic';
 import { RecipientPicker } from './recipient_picker';
@@ -54,6 +56,7 @@ export function ComposeForm({
           onChangeText={onSubject}
           editable={!sending}
           error={!!errors.subject}
+          maxLength={SUBJECT_MAX_LENGTH}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => messageField.current?.focus()}
@@ -64,6 +67,7 @@ export function ComposeForm({
             {t(errors.subject)}
           </HelperText>
         ) : null}
+        <LengthCounter length={values.subject.length} max={SUBJECT_MAX_LENGTH} />
       </View>
       <View>
         <TextInput
@@ -75,6 +79,7 @@ export function ComposeForm({
           onChangeText={onMessage}
           editable={!sending}
           error={!!errors.message}
+          maxLength={MESSAGE_MAX_LENGTH}
           multiline
           numberOfLines={5}
           returnKeyType="done"
@@ -85,6 +90,7 @@ export function ComposeForm({
             {t(errors.message)}
           </HelperText>
         ) : null}
+        <LengthCounter length={values.message.length} max={MESSAGE_MAX_LENGTH} />
       </View>
       <SubmitButton
         testID="compose-send"

@@ -1,4 +1,5 @@
 import type { TextKey } from '../../localization/translate';
+import type { Thread } from '../../models/messages';
 import type { Student } from '../../models/student_list';
 
 /** The name of the third recipient, the driver's transport company. */
@@ -57,4 +58,31 @@ export function composeErrors({ recipient, subject, message }: ComposeValues): C
 
 export function hasErrors(errors: ComposeErrors): boolean {
   return Object.keys(errors).length > 0;
+}
+
+export interface SentThreadMatch {
+  subject: string;
+  content: string;
+  receiverId: string;
+}
+
+/**
+ * The thread a lost answer hid: one the app did not hold before sending, to the same
+ * recipient, with the subject and text that were sent.
+ */
+export function findSentThread(
+  threads: readonly Thread[] | null,
+  heldBefore: ReadonlySet<string>,
+  { subject, content, receiverId }: SentThreadMatch,
+): Thread | null {
+  return (
+    threads?.find(
+      (t) =>
+        t.id !== null &&
+        !heldBefore.has(t.id) &&
+        (t.receiverId ?? t.receiver.id) === receiverId &&
+        t.subject?.trim() === subject &&
+        t.messages[0]?.content?.trim() === content,
+    ) ?? null
+  );
 }

@@ -1,6 +1,13 @@
 import { Message, Thread } from '../../models/messages';
 import { messageJson, threadJson } from '../../test_support/state_fixtures';
-import { messagePagingEnded, messageSide, nextMessagePage, replyText } from './logic';
+import { wireMessage } from '../../test_support/message_fixtures';
+import {
+  findSentReply,
+  messagePagingEnded,
+  messageSide,
+  nextMessagePage,
+  replyText,
+} from './logic';
 
 describe('bubble sides', () => {
   const child = 'stu-1';
@@ -46,5 +53,29 @@ describe('the reply text', () => {
     ['  Merci  ', 'Merci'],
   ])('%j is sent as %j', (typed, sent) => {
     expect(replyText(typed)).toBe(sent);
+  });
+});
+
+describe('finding a reply whose answer was lost', () => {
+  const child = 'stu-1';
+  // Opened by the school: the child's messages are those not from the sender.
+  const thread = Thread.fromJson(threadJson('t1', [], { senderId: 'school-1', receiverId: child }));
+  const mine = (id: string, content: string) =>
+    Message.fromJson(wireMessage(id, content, { fromSender: false }));
+  const theirs = (id: string, content: string) => Message.fromJson(wireMessage(id, content));
+
+  it.each<[string, Message[] | null, string | null]>([
+    [
+      'a new message of the child with the text sent',
+      [mine('m9', 'Merci'), mine('m1', 'Merci')],
+      'm9',
+    ],
+    ['the text with blanks the server kept', [mine('m9', ' Merci ')], 'm9'],
+    ['the same text held before sending', [mine('m1', 'Merci')], null],
+    ['the same text from the school', [theirs('m9', 'Merci')], null],
+    ['another text', [mine('m9', 'Merci beaucoup')], null],
+    ['no reload (refused)', null, null],
+  ])('%s', (_, fetched, found) => {
+    expect(findSentReply(fetched, new Set(['m1']), 'Merci', thread, child)?.id ?? null).toBe(found);
   });
 });

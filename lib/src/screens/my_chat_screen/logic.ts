@@ -87,3 +87,25 @@ export async function closeConversation({
   messages.readAllMessages(threadId, childId);
   if (messages.threadOpenings === opening) messages.resetThread();
 }
+
+/**
+ * The reply a lost answer hid: among the thread's newest messages, one the app did not hold
+ * before sending, written from the child's side, with the text that was sent.
+ */
+export function findSentReply(
+  fetched: readonly Message[] | null,
+  heldBefore: ReadonlySet<string>,
+  content: string,
+  thread: Thread,
+  childId: string | null,
+): Message | null {
+  return (
+    fetched?.find(
+      (m) =>
+        m.id !== null &&
+        !heldBefore.has(m.id) &&
+        m.content?.trim() === content &&
+        isOwnMessage(m, thread, childId),
+    ) ?? null
+  );
+}

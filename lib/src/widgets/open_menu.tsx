@@ -1,5 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { palette } from '../app/theme';
 
 export type OpenMenuProps = Omit<ComponentProps<typeof Menu>, 'anchor'> & { anchor: ReactNode };
 
@@ -10,10 +13,15 @@ export type OpenMenuProps = Omit<ComponentProps<typeof Menu>, 'anchor'> & { anch
  * focus to its anchor when its animation ends, taking it from the field being typed in by then.
  * Here a closed menu is only its anchor, and a closing menu is gone at once.
  */
-export function OpenMenu({ visible, anchor, ...rest }: OpenMenuProps) {
+export function OpenMenu({ visible, anchor, contentStyle, ...rest }: OpenMenuProps) {
   if (!visible) return <>{anchor}</>;
-  return <Menu visible anchor={anchor} {...rest} />;
+  // White, as the app's sheets and pickers are, not Material's tinted surface.
+  return <Menu visible anchor={anchor} contentStyle={[styles.surface, contentStyle]} {...rest} />;
 }
 
 /** One choice of an `OpenMenu`. */
 export const OpenMenuItem = Menu.Item;
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: palette.white },
+});

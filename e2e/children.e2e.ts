@@ -2,6 +2,7 @@ import { expect, test, type Page } from './harness/test';
 
 import {
   backendUrl,
+  control,
   expectScreen,
   openRoute,
   openSignedIn,
@@ -97,6 +98,65 @@ test('registers a child with a cropped photo; the backend lists it with the phot
   expect(photo.status).toBe(200);
   expect(photo.headers.get('content-type')).toBe('image/jpeg');
   expect(errors).toEqual([]);
+});
+
+/** Fills the registration form with Nadia Uwase, a girl whose mother registers her. */
+async function fillNadia(page: Page) {
+  await page.getByLabel('First name').fill('Nadia');
+  await page.getByLabel('Last name').fill('Uwase');
+  await page.getByRole('button', { name: 'Gender', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('button', { name: 'Relationship', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Mother', exact: true }).click();
+}
+
+const nadias = async () =>
+  (await alinesChildren()).filter((c) => c.firstName === 'Nadia' && c.lastName === 'Uwase');
+
+test('a registration whose reply is lost is found among the children: one child, registered', async ({
+  page,
+}) => {
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await openRoute(page, 'create-new-student');
+  await expectScreen(page, 'CreateStudentScreen');
+  await fillNadia(page);
+  // The backend registers the child, and the reply never reaches the app.
+  await control('POST', '/fail', { path: '/api/v1/students/guardians', mode: 'lost' });
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByText('The student was registered', { exact: true })).toBeVisible();
+  await expectScreen(page, 'HomePage');
+  expect(await nadias()).toHaveLength(1);
+});
+
+test('a registration that never arrived says it could not be confirmed; tried again, it registers once', async ({
+  page,
+}) => {
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await openRoute(page, 'create-new-student');
+  await expectScreen(page, 'CreateStudentScreen');
+  await fillNadia(page);
+  // The request never reaches the backend (the browser's own retry of a dropped connection
+  // would carry it there).
+  await page.route('**/api/v1/students/guardians', (route) => route.abort('connectionreset'), {
+    times: 1,
+  });
+  const register = page.getByRole('button', { name: 'Register', exact: true });
+  await register.click();
+  await expect(
+    page.getByText(
+      'The registration could not be confirmed. Check your connection and try again.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+  await screenshot(page, 'children-register-unconfirmed-en');
+  expect(await nadias()).toHaveLength(0);
+  await register.click();
+  await expect(page.getByText('The student was registered', { exact: true })).toBeVisible();
+  await expectScreen(page, 'HomePage');
+  expect(await nadias()).toHaveLength(1);
 });
 
 test('a picture over 1 MiB is refused before the crop', async ({ page }) => {

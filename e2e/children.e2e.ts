@@ -39,10 +39,11 @@ async function pickPicture(
   buffer: Buffer,
   name = 'kid.png',
   badge = 'Change the photo',
+  mimeType = 'image/png',
 ) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: badge }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 test('registers a child with a cropped photo; the backend lists it with the photo', async ({
@@ -166,6 +167,24 @@ test('a picture over 1 MiB is refused before the crop', async ({ page }) => {
   await expect(page.getByText('The picture is too large')).toBeVisible();
   await expect(page.getByTestId('crop-view')).toHaveCount(0);
 });
+
+for (const [what, name, mimeType] of [
+  ['a document', 'notes.pdf', 'application/pdf'],
+  ['a file named as a picture that is none', 'kid.png', 'image/png'],
+] as const) {
+  test(`${what} is refused as no picture, without a crop view`, async ({ page }) => {
+    await openSignedIn(page, {});
+    await openRoute(page, 'create-new-student');
+    await pickPicture(page, Buffer.from('%PDF-1.4 not a picture'), name, undefined, mimeType);
+    await expect(
+      page.getByText('This file is not a picture. Choose a photo.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByTestId('crop-view')).toHaveCount(0);
+    // The badge still picks.
+    await pickPicture(page, pngPicture(800, 600));
+    await expect(page.getByTestId('crop-view')).toBeVisible();
+  });
+}
 
 test('the edit form renames the child and the profile follows; a new photo uploads at once', async ({
   page,

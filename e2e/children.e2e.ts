@@ -160,6 +160,30 @@ test('a registration that never arrived says it could not be confirmed; tried ag
   expect(await nadias()).toHaveLength(1);
 });
 
+test('the name fields take what the backend takes, and say how much is used near the limit', async ({
+  page,
+}) => {
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await openRoute(page, 'create-new-student');
+  const first = page.getByLabel('First name', { exact: true });
+  await first.fill('N'.repeat(95));
+  await expect(page.getByText('95 / 100', { exact: true })).toBeVisible();
+  await first.pressSequentially('adiaUwase');
+  await expect(first).toHaveValue('N'.repeat(95) + 'adiaU');
+  await expect(page.getByText('100 / 100', { exact: true })).toBeVisible();
+
+  await openRoute(page, 'edit-parent-profile');
+  const parent = page.getByTestId('screen-EditParentProfile').last();
+  const relationship = parent.getByLabel('Relationship', { exact: true });
+  await relationship.fill('Grand-mother on the side of the father of the child, aunt');
+  await relationship.pressSequentially(' and more');
+  await expect(relationship).toHaveValue(
+    'Grand-mother on the side of the father of the child, aunt an',
+  );
+  await expect(parent.getByText('60 / 60', { exact: true })).toBeVisible();
+});
+
 test('a picture over 1 MiB is refused before the crop', async ({ page }) => {
   await openSignedIn(page, {});
   await openRoute(page, 'create-new-student');

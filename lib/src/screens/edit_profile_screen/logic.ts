@@ -4,7 +4,7 @@ import type { Classroom, Student } from '../../models/student_list';
 import type { ApiResult } from '../../services/api_result';
 import { updateStudentClass, updateStudentData } from '../../services/http_services';
 import { statusOf } from '../../utils/api_status';
-import { choiceOf, genderChoices, type Choice } from '../../utils/choice_maps';
+import type { Choice } from '../../utils/choice_maps';
 import { errorText } from '../../utils/error_text';
 import { failureKey } from '../../utils/failure_text';
 import type { WireDate } from '../../utils/wire_date';
@@ -20,13 +20,7 @@ export interface EditForm {
   selectedClassroom: Classroom | null;
 }
 
-const othersChoice = genderChoices[2]!;
-
-/** The gender choice of a stored text: male or female in any letter case, else "Others". */
-export function genderOf(stored: string | null | undefined): Choice {
-  const choice = choiceOf(genderChoices.slice(0, 2), stored);
-  return choice ?? othersChoice;
-}
+export { genderOf } from '../../utils/choice_maps';
 
 /** Same moment in the same time mode; two missing birthdays are the same. */
 export function sameBirthday(a: WireDate | null, b: WireDate | null): boolean {

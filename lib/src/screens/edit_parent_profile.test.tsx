@@ -96,7 +96,8 @@ describe('EditParentProfile', () => {
   it('fills the form from parent_detail and the guardian of that number', async () => {
     await open();
     expect(screen.getByDisplayValue('Mother')).toBeTruthy();
-    expect(phone().props.value).toBe('0788 123 456');
+    // The stored number in its international form, after the "+250" of the prefix.
+    expect(phone().props.value).toBe('788 123 456');
     expect(screen.queryByPlaceholderText('Confirm the phone number')).toBeNull();
   });
 
@@ -179,19 +180,19 @@ describe('EditParentProfile', () => {
     expect(api.requestsTo('PUT /current')).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['400', { status: 400, body: { error: 'no' } }, 'The profile could not be updated'],
+  it.each<[string, string, FakeAnswer]>([
+    ['400', 'The profile could not be updated', { status: 400, body: { error: 'no' } }],
     [
       '500',
-      { status: 500, body: { error: 'no' } },
       'Oops, something went wrong. Please try again.',
+      { status: 500, body: { error: 'no' } },
     ],
     [
       'nothing (no answer)',
-      () => Promise.reject(new Error('Failed to fetch')),
       'The server did not answer. Check your connection and try again.',
+      () => Promise.reject(new Error('Failed to fetch')),
     ],
-  ])('a save answered %s says "%s" and keeps the stored detail', async (_, answer, text) => {
+  ])('a save answered %s says "%s" and keeps the stored detail', async (_, text, answer) => {
     api.on('PUT /current', answer);
     const user = await open();
     await retype(user, screen.getByDisplayValue('Mother'), 'Aunt');

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -81,8 +80,6 @@ export function ParentFormView(props: ParentFormViewProps) {
   );
 }
 
-const groupIcon = () => <MaterialCommunityIcons name="group" size={22} color={palette.grey600} />;
-
 /** A labelled, rounded text field that says so when it is left empty, of at most `max` units. */
 function RequiredTextField({
   label,
@@ -106,7 +103,8 @@ function RequiredTextField({
         onChangeText={onChange}
         outlineStyle={styles.rounded}
         style={styles.input}
-        left={<TextInput.Icon icon={groupIcon} />}
+        // The sign-up page's person glyph.
+        left={<TextInput.Icon icon="account-group" />}
         autoCorrect={false}
         autoComplete="off"
         spellCheck={false}

@@ -161,7 +161,9 @@ test('the drop-off time picker reopens on the hour face, on PM for a PM time, in
   await screenshot(page, 'pickers-time-reopened-en');
 });
 
-test('the date pickers change month without a React warning @dev', async ({ page }) => {
+test('the date pickers change month, and a day picked opens its dialog, without a React warning @dev', async ({
+  page,
+}) => {
   await openSignedIn(page, { activeStudentId: SEED.students.kevin });
   await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
   await openRoute(page, 'create-new-student');
@@ -187,4 +189,28 @@ test('the date pickers change month without a React warning @dev', async ({ page
   await picker.getByRole('button', { name: 'Previous', exact: true }).click();
   await picker.getByRole('button', { name: 'Next', exact: true }).click();
   await closePicker(page);
+
+  // A day of last month picked on the attendance screen opens its dialog.
+  await openRoute(page, '/attendance');
+  await top(page, 'AttendanceList')
+    .getByRole('button', { name: 'Choose a day', exact: true })
+    .click();
+  await picker.getByRole('button', { name: 'Previous', exact: true }).click();
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth() - 1, 10);
+  await picker
+    .getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    )
+    .click();
+  await picker.getByRole('button', { name: 'Save', exact: true }).click();
+  const two = (n: number) => String(n).padStart(2, '0');
+  await expect(
+    page.getByText(
+      `${two(day.getDate())}-${two(day.getMonth() + 1)}-${two(day.getFullYear() % 100)}`,
+      {
+        exact: true,
+      },
+    ),
+  ).toBeVisible();
 });

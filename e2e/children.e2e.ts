@@ -168,10 +168,10 @@ test('the name fields take what the backend takes, and say how much is used near
   await openRoute(page, 'create-new-student');
   const first = page.getByLabel('First name', { exact: true });
   await first.fill('N'.repeat(95));
-  await expect(page.getByText('95 / 100', { exact: true })).toBeVisible();
+  await expect(page.getByText('95/100', { exact: true })).toBeVisible();
   await first.pressSequentially('adiaUwase');
   await expect(first).toHaveValue('N'.repeat(95) + 'adiaU');
-  await expect(page.getByText('100 / 100', { exact: true })).toBeVisible();
+  await expect(page.getByText('100/100', { exact: true })).toBeVisible();
 
   await openRoute(page, 'edit-parent-profile');
   const parent = page.getByTestId('screen-EditParentProfile').last();
@@ -181,7 +181,7 @@ test('the name fields take what the backend takes, and say how much is used near
   await expect(relationship).toHaveValue(
     'Grand-mother on the side of the father of the child, aunt an',
   );
-  await expect(parent.getByText('60 / 60', { exact: true })).toBeVisible();
+  await expect(parent.getByText('60/60', { exact: true })).toBeVisible();
 });
 
 test('a picture over 1 MiB is refused before the crop', async ({ page }) => {

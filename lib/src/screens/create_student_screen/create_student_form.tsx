@@ -6,7 +6,7 @@ import { useTranslate } from '../../localization/translate';
 import { genderChoices, relationshipChoices, type Choice } from '../../utils/choice_maps';
 import { NAME_LIMITS } from '../../utils/name_limits';
 import { useMediaSize } from '../../utils/Size';
-import { LengthNote } from '../../widgets/length_note';
+import { LengthCounter } from '../../widgets/length_counter';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';
 import { ChoiceDropdown } from '../child_form/choice_dropdown';
@@ -47,7 +47,7 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
         maxLength={NAME_LIMITS.childName}
         {...nameInput}
       />
-      <LengthNote text={props.firstName} max={NAME_LIMITS.childName} />
+      <LengthCounter length={props.firstName.length} max={NAME_LIMITS.childName} />
       <TextInput
         label={t('lastname')}
         accessibilityLabel={t('lastname')}
@@ -57,7 +57,7 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
         maxLength={NAME_LIMITS.childName}
         {...nameInput}
       />
-      <LengthNote text={props.lastName} max={NAME_LIMITS.childName} />
+      <LengthCounter length={props.lastName.length} max={NAME_LIMITS.childName} />
       <ChoiceDropdown
         label={t('gender')}
         items={genderChoices.map((c) => ({ label: t(c.text), value: c }))}
@@ -81,7 +81,7 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
             maxLength={NAME_LIMITS.relationship}
             {...nameInput}
           />
-          <LengthNote text={props.otherRelationship} max={NAME_LIMITS.relationship} />
+          <LengthCounter length={props.otherRelationship.length} max={NAME_LIMITS.relationship} />
         </>
       ) : null}
       <BirthdayField label={t('birthday')} text={props.birthdayText} onConfirm={props.onBirthday} />

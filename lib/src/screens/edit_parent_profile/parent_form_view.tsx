@@ -5,7 +5,7 @@ import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import { NAME_LIMITS } from '../../utils/name_limits';
 import { useMediaSize } from '../../utils/Size';
-import { LengthNote } from '../../widgets/length_note';
+import { LengthCounter } from '../../widgets/length_counter';
 import type { PhoneValue } from '../../utils/phone_number';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -112,7 +112,7 @@ function RequiredTextField({
         maxLength={max}
       />
       {value === '' ? <HelperText type="error">{t('required_field')}</HelperText> : null}
-      <LengthNote text={value} max={max} />
+      <LengthCounter length={value.length} max={max} />
     </>
   );
 }

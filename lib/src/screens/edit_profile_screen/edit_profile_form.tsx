@@ -7,7 +7,7 @@ import type { Classroom } from '../../models/student_list';
 import { genderChoices, type Choice } from '../../utils/choice_maps';
 import { NAME_LIMITS } from '../../utils/name_limits';
 import type { WireDate } from '../../utils/wire_date';
-import { LengthNote } from '../../widgets/length_note';
+import { LengthCounter } from '../../widgets/length_counter';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';
 import { ChoiceDropdown } from '../child_form/choice_dropdown';
@@ -51,7 +51,7 @@ export function EditProfileForm(props: EditProfileFormProps) {
         {...nameInput}
       />
       <Error text={firstNameError} />
-      <LengthNote text={props.firstName} max={NAME_LIMITS.childName} />
+      <LengthCounter length={props.firstName.length} max={NAME_LIMITS.childName} />
       <TextInput
         label={t('lastname')}
         accessibilityLabel={t('lastname')}
@@ -63,7 +63,7 @@ export function EditProfileForm(props: EditProfileFormProps) {
         {...nameInput}
       />
       <Error text={lastNameError} />
-      <LengthNote text={props.lastName} max={NAME_LIMITS.childName} />
+      <LengthCounter length={props.lastName.length} max={NAME_LIMITS.childName} />
       <ChoiceDropdown
         label={t('gender')}
         items={genderChoices.map((c) => ({ label: genderLabel(c), value: c }))}

@@ -23,10 +23,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? null : (JSON.parse(raw) as unknown);
 }
 
-// The language drop-down needs the page settled: a press in its first moments can leave the
-// menu unopened.
 async function chooseLanguage(page: Page, code: 'en' | 'fr' | 'rw') {
-  await page.waitForLoadState('networkidle');
   await page.getByTestId('change-language').click();
   await page.getByTestId(`change-language-${code}`).click();
   await expect(page.getByTestId(`change-language-${code}`)).toHaveCount(0);
@@ -64,10 +61,17 @@ test('a new parent: the slides, the login, a wrong code, then the home page', as
   await signIn(page, ALINE_NATIONAL, CODE.slice(0, 7));
   await expect(page.getByText('The code is not valid')).toBeVisible();
 
-  // A wrong code: the backend refuses, nothing is stored.
+  // A wrong code: the backend refuses it (401), nothing is stored.
+  const tried = new Date().toISOString();
   await page.getByPlaceholder('Enter the code').fill('99999999');
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByText('Oops, something went wrong. Please try again.')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await requestsSince(tried, '/api/v1/account/mobile/login')).map((r) => r.status),
+    )
+    .toEqual([401]);
+  await expect(page.getByText('The code is not valid', { exact: true })).toBeVisible();
+  await expect(page.getByText('Oops, something went wrong. Please try again.')).toHaveCount(0);
   expect(await stored(page, 'loggedIn')).toBeNull();
 
   const since = new Date().toISOString();
@@ -136,13 +140,30 @@ test('settings: the language switches every text, the password changes, logout',
   await screenshot(page, 'account-settings-fr');
   await page.getByText('Changer le mot de passe', { exact: true }).click();
   await expectScreen(page, 'ModifyPassword');
+  // Before anything is typed the rules are notes, not failures.
+  await expect(page.getByText('Au moins 8 caractères', { exact: true })).toBeVisible();
+  await expect(page.getByText('Retapez le nouveau mot de passe', { exact: true })).toBeVisible();
+  await expect(page.getByText('Les mots de passe ne correspondent pas')).toHaveCount(0);
   await page.getByLabel('Mot de passe actuel', { exact: true }).fill(CODE);
   await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('13571357');
   await page.getByLabel('Confirmez le nouveau mot de passe', { exact: true }).fill('13571358');
   await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
-  await expect(page.getByText('Les mots de passe ne correspondent pas').last()).toBeVisible();
+  await expect(
+    page.getByText('Les mots de passe ne correspondent pas', { exact: true }),
+  ).toBeVisible();
   await page.getByLabel('Confirmez le nouveau mot de passe', { exact: true }).fill('13571357');
   await screenshot(page, 'account-password-fr');
+  // Offline, nothing is sent and the parent is told at once.
+  const offlineSince = new Date().toISOString();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
+  await expect(
+    page.getByText('Vous êtes hors ligne. Connectez-vous à Internet et réessayez.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  expect(await requestsSince(offlineSince, '/api/v1/account/mobile/reset')).toEqual([]);
+  await page.context().setOffline(false);
   await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
   // Shown once the language snacks before it are done.
   await expect(page.getByText('Le mot de passe a été changé')).toBeVisible({ timeout: 15_000 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './harness/test';
 
 import {
   backendUrl,
+  control,
   expectScreen,
   openRoute,
   openSignedIn,
@@ -38,10 +39,11 @@ async function pickPicture(
   buffer: Buffer,
   name = 'kid.png',
   badge = 'Change the photo',
+  mimeType = 'image/png',
 ) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: badge }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 test('registers a child with a cropped photo; the backend lists it with the photo', async ({
@@ -99,6 +101,89 @@ test('registers a child with a cropped photo; the backend lists it with the phot
   expect(errors).toEqual([]);
 });
 
+/** Fills the registration form with Nadia Uwase, a girl whose mother registers her. */
+async function fillNadia(page: Page) {
+  await page.getByLabel('First name').fill('Nadia');
+  await page.getByLabel('Last name').fill('Uwase');
+  await page.getByRole('button', { name: 'Gender', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('button', { name: 'Relationship', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Mother', exact: true }).click();
+}
+
+const nadias = async () =>
+  (await alinesChildren()).filter((c) => c.firstName === 'Nadia' && c.lastName === 'Uwase');
+
+test('a registration whose reply is lost is found among the children: one child, registered', async ({
+  page,
+}) => {
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await openRoute(page, 'create-new-student');
+  await expectScreen(page, 'CreateStudentScreen');
+  await fillNadia(page);
+  // The backend registers the child, and the reply never reaches the app.
+  await control('POST', '/fail', { path: '/api/v1/students/guardians', mode: 'lost' });
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByText('The student was registered', { exact: true })).toBeVisible();
+  await expectScreen(page, 'HomePage');
+  expect(await nadias()).toHaveLength(1);
+});
+
+test('a registration that never arrived says it could not be confirmed; tried again, it registers once', async ({
+  page,
+}) => {
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await openRoute(page, 'create-new-student');
+  await expectScreen(page, 'CreateStudentScreen');
+  await fillNadia(page);
+  // The request never reaches the backend (the browser's own retry of a dropped connection
+  // would carry it there).
+  await page.route('**/api/v1/students/guardians', (route) => route.abort('connectionreset'), {
+    times: 1,
+  });
+  const register = page.getByRole('button', { name: 'Register', exact: true });
+  await register.click();
+  await expect(
+    page.getByText(
+      'The registration could not be confirmed. Check your connection and try again.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+  await screenshot(page, 'children-register-unconfirmed-en');
+  expect(await nadias()).toHaveLength(0);
+  await register.click();
+  await expect(page.getByText('The student was registered', { exact: true })).toBeVisible();
+  await expectScreen(page, 'HomePage');
+  expect(await nadias()).toHaveLength(1);
+});
+
+test('the name fields take what the backend takes, and say how much is used near the limit', async ({
+  page,
+}) => {
+  await openSignedIn(page, { activeStudentId: SEED.students.kevin });
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await openRoute(page, 'create-new-student');
+  const first = page.getByLabel('First name', { exact: true });
+  await first.fill('N'.repeat(95));
+  await expect(page.getByText('95/100', { exact: true })).toBeVisible();
+  await first.pressSequentially('adiaUwase');
+  await expect(first).toHaveValue('N'.repeat(95) + 'adiaU');
+  await expect(page.getByText('100/100', { exact: true })).toBeVisible();
+
+  await openRoute(page, 'edit-parent-profile');
+  const parent = page.getByTestId('screen-EditParentProfile').last();
+  const relationship = parent.getByLabel('Relationship', { exact: true });
+  await relationship.fill('Grand-mother on the side of the father of the child, aunt');
+  await relationship.pressSequentially(' and more');
+  await expect(relationship).toHaveValue(
+    'Grand-mother on the side of the father of the child, aunt an',
+  );
+  await expect(parent.getByText('60/60', { exact: true })).toBeVisible();
+});
+
 test('a picture over 1 MiB is refused before the crop', async ({ page }) => {
   await openSignedIn(page, {});
   await openRoute(page, 'create-new-student');
@@ -106,6 +191,24 @@ test('a picture over 1 MiB is refused before the crop', async ({ page }) => {
   await expect(page.getByText('The picture is too large')).toBeVisible();
   await expect(page.getByTestId('crop-view')).toHaveCount(0);
 });
+
+for (const [what, name, mimeType] of [
+  ['a document', 'notes.pdf', 'application/pdf'],
+  ['a file named as a picture that is none', 'kid.png', 'image/png'],
+] as const) {
+  test(`${what} is refused as no picture, without a crop view`, async ({ page }) => {
+    await openSignedIn(page, {});
+    await openRoute(page, 'create-new-student');
+    await pickPicture(page, Buffer.from('%PDF-1.4 not a picture'), name, undefined, mimeType);
+    await expect(
+      page.getByText('This file is not a picture. Choose a photo.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByTestId('crop-view')).toHaveCount(0);
+    // The badge still picks.
+    await pickPicture(page, pngPicture(800, 600));
+    await expect(page.getByTestId('crop-view')).toBeVisible();
+  });
+}
 
 test('the edit form renames the child and the profile follows; a new photo uploads at once', async ({
   page,

@@ -35,6 +35,8 @@ export const test = base.extend<{ pageProblems: PageProblems }>({
         if (REACT_FAULTS.some((fault) => fault.test(text))) problems.push(`React: ${text}`);
       });
       await use({ allow: (pattern) => allowed.push(pattern) });
+      // The page's messages come in order: one round trip brings those of the last moments.
+      await page.evaluate(() => 0).catch(() => undefined);
       const left = problems.filter((p) => !allowed.some((pattern) => pattern.test(p)));
       expect(left, 'errors the page reported').toEqual([]);
     },

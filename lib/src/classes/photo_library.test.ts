@@ -1,7 +1,13 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { createPhotoLibrary, fitWithin, jpegName, type PickedPhoto } from './photo_library';
+import {
+  createPhotoLibrary,
+  fitWithin,
+  jpegName,
+  NotAPictureError,
+  type PickedPhoto,
+} from './photo_library';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -88,6 +94,25 @@ describe('photo library', () => {
       ['save', { format: 'jpeg', compress: 1 }],
     ]);
     expect(picked).toMatchObject({ path: 'file:///cache/out.jpg', width: 1000, byteSize: 4321 });
+  });
+
+  it.each([
+    ['a video', { uri: 'blob:v', width: 640, height: 480, type: 'video' }],
+    // The browser could not draw it: an image by its name only.
+    ['a file the platform cannot draw', { uri: 'blob:x', width: 0, height: 0, type: 'image' }],
+  ])('refuses %s as no picture', async (_, asset) => {
+    launch.mockResolvedValue({ canceled: false, assets: [asset] });
+    await expect(library.pickImage(bounds)).rejects.toBeInstanceOf(NotAPictureError);
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('takes the browser picker refusing a document as no picture; other failures stay theirs', async () => {
+    launch.mockRejectedValueOnce(
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+    );
+    await expect(library.pickImage(bounds)).rejects.toBeInstanceOf(NotAPictureError);
+    launch.mockRejectedValueOnce(new Error('Permission denied'));
+    await expect(library.pickImage(bounds)).rejects.toThrow('Permission denied');
   });
 
   it('gives null when the parent leaves the gallery', async () => {

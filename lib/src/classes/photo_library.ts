@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { baseName, type ImageFile } from '../services/upload';
+import { errorText } from '../utils/error_text';
 
 /** A picture from the gallery or the cropper, ready to show and to upload. */
 export interface PickedPhoto extends ImageFile {
@@ -32,9 +33,20 @@ export interface CropOutput extends PhotoBounds {
   compress: number;
 }
 
+/** The file picked is no picture the app can show (a document, a video, a broken image). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('The picked file is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}
+
 /** The phone's gallery and the picture edits the child forms need. */
 export interface PhotoLibrary {
-  /** One picture from the gallery, scaled down to the bounds; null when the parent left without one. */
+  /**
+   * One picture from the gallery, scaled down to the bounds; null when the parent left without
+   * one. Rejects with `NotAPictureError` for a file that is no picture.
+   */
   pickImage(bounds: PhotoBounds): Promise<PickedPhoto | null>;
   /** Turns and cuts the picture, scales the cut down to the bounds and writes it as JPEG. */
   cropImage(source: PickedPhoto, rect: CropRect, output: CropOutput): Promise<PickedPhoto>;
@@ -70,9 +82,19 @@ export function jpegName(name: string): string {
 export function createPhotoLibrary(files: PlatformFiles): PhotoLibrary {
   return {
     async pickImage(bounds) {
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      let result: ImagePicker.ImagePickerResult;
+      try {
+        result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      } catch (e) {
+        // The browser's file dialog lets any file through; the picker then refuses it so.
+        if (/unsupported file type/i.test(errorText(e))) throw new NotAPictureError();
+        throw e;
+      }
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return null;
+      // A video, or a file the platform cannot draw (the browser gives it no size).
+      const moving = asset.type === 'video' || asset.type === 'pairedVideo';
+      if (moving || !(asset.width > 0 && asset.height > 0)) throw new NotAPictureError();
       const name = asset.fileName || baseName(asset.uri);
       const fit = fitWithin(asset.width, asset.height, bounds);
       if (fit === null) {

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { setAppLocale } from '../app/app_locale';
 import { Language } from '../classes/language';
+import { OpenMenu, OpenMenuItem } from '../widgets/open_menu';
 import { setLocale, useAppLocale } from './language_constants';
 
 /** The language drop-down of the login and sign-up pages: the current flag, then the choices. */
@@ -22,7 +22,7 @@ export function ChangeLanguage() {
   };
 
   return (
-    <Menu
+    <OpenMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -40,7 +40,7 @@ export function ChangeLanguage() {
       }
     >
       {languages.map((language) => (
-        <Menu.Item
+        <OpenMenuItem
           key={language.languageCode}
           testID={`change-language-${language.languageCode}`}
           onPress={() => void choose(language)}
@@ -53,7 +53,7 @@ export function ChangeLanguage() {
           }
         />
       ))}
-    </Menu>
+    </OpenMenu>
   );
 }
 

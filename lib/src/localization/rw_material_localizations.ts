@@ -1,7 +1,8 @@
-import type { TranslationsType } from 'react-native-paper-dates';
 // The date library's translation registry, reached by its own module path: the package entry
-// also loads its calendar views, which the start path (and Jest) need not load. The bundler
-// resolves the entry to these same source files, so the pickers see what is registered here.
+// also loads its calendar views, which the start path (and Jest) need not load. The app's
+// pickers are taken from these same source files (widgets/date_pickers), so they see what is
+// registered here.
+import type { TranslationsType } from 'react-native-paper-dates/src/translations/utils';
 import en from 'react-native-paper-dates/src/translations/en';
 import fr from 'react-native-paper-dates/src/translations/fr';
 import * as pickerTranslations from 'react-native-paper-dates/src/translations/utils';

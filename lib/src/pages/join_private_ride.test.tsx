@@ -2,7 +2,12 @@ import { getPreferenceStore, type PreferenceStore } from '../classes/preference_
 import { navigationRef } from '../routes/navigation';
 import { Routegenerator } from '../routes/route_generator';
 import type { ApiResult } from '../services/api_result';
-import { fakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
+import {
+  fakeBackend,
+  type FakeAnswer,
+  type FakeBackend,
+  type FakeReply,
+} from '../test_support/fake_backend';
 import { renderWithApp, screen, userEvent } from '../test_support/render_with_app';
 import { freshPreferences } from '../test_support/signed_in';
 import { parsePhone } from '../utils/phone_number';
@@ -72,7 +77,22 @@ describe('signUpFailureKey', () => {
       { status: 400, error: { message: ['a', 'b'] } },
       'unable_to_signup',
     ],
-    ['no reply', { error: { message: 'Network request failed' } }, 'unable_to_signup'],
+    [
+      'no reply',
+      { error: { message: 'Network request failed', reason: 'no_answer' } },
+      'no_answer_try_again',
+    ],
+    // A failure that names phoneNumber is still the failure, not a taken number.
+    [
+      'no reply, whose text names phoneNumber',
+      { error: { message: 'phoneNumber: Failed to fetch', reason: 'no_answer' } },
+      'no_answer_try_again',
+    ],
+    [
+      'a reply that is not JSON',
+      { error: { message: "The server's reply is not JSON (status 502)", reason: 'unreadable' } },
+      'oops_something_happened',
+    ],
   ])('%s', (_label, result, key) => {
     expect(signUpFailureKey(result)).toBe(key);
   });
@@ -101,7 +121,7 @@ describe('JoinPrivateRide', () => {
     expect(api.requests).toEqual([]);
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, FakeAnswer, string]>([
     [
       'a taken number',
       { status: 400, body: { error: { phoneNumber: 'phoneNumber is already registered' } } },
@@ -111,6 +131,11 @@ describe('JoinPrivateRide', () => {
       'a server failure',
       { status: 500, body: { error: 'boom' } },
       'The sign-up failed. Please try again.',
+    ],
+    [
+      'no answer',
+      () => Promise.reject(new Error('Failed to fetch')),
+      'The server did not answer. Check your connection and try again.',
     ],
   ])('shows %s and keeps the form', async (_label, reply, text) => {
     api.on('POST /guardians/register', reply);

@@ -61,7 +61,8 @@ export function JoinPrivateRide() {
       setIsRegistered(true);
       return KEEP_BUSY;
     } catch (e) {
-      fail(errorText(e));
+      console.log(`Signing up failed: ${errorText(e)}`);
+      fail(t('oops_something_happened'));
     }
   });
 

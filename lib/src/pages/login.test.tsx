@@ -136,13 +136,23 @@ describe('Login', () => {
         'This account is not allowed to use Kavelo Bus',
       ],
       [
-        '401',
+        '401, a wrong code',
         { status: 401, body: { message: 'Wrong code' } },
+        'The code is not valid',
+      ],
+      [
+        '500',
+        { status: 500, body: { message: 'Server error' } },
         'Oops, something went wrong. Please try again.',
       ],
       [
         'no reply',
-        () => Promise.reject(new Error('offline')),
+        () => Promise.reject(new Error('Failed to fetch')),
+        'The server did not answer. Check your connection and try again.',
+      ],
+      [
+        'a page that is not JSON',
+        { status: 502, body: '<html>Bad gateway</html>' },
         'Oops, something went wrong. Please try again.',
       ],
       [
@@ -159,6 +169,7 @@ describe('Login', () => {
       api.on('POST /account/mobile/login', answer);
       await signIn('788123456', '24682468');
       expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/Failed to fetch|not JSON/)).toBeNull();
       for (const key of LOGIN_KEYS) expect(prefs.containsKey(key)).toBe(false);
       expect(api.requestsTo('POST /guardians/devices')).toEqual([]);
       expect(screen.getByTestId('screen-Login')).toBeTruthy();
@@ -171,7 +182,9 @@ describe('Login', () => {
         return key === 'jwt_token' ? Promise.reject(new Error('Keychain locked')) : write;
       });
       await signIn('788123456', '24682468');
-      expect(await screen.findByText('Keychain locked')).toBeTruthy();
+      // The store's own failure is for the console.
+      expect(await screen.findByText('Oops, something went wrong. Please try again.')).toBeTruthy();
+      expect(screen.queryByText('Keychain locked')).toBeNull();
       for (const key of LOGIN_KEYS) expect(prefs.containsKey(key)).toBe(false);
       expect(api.requestsTo('POST /guardians/devices')).toEqual([]);
     });

@@ -44,11 +44,12 @@ export function Login({ prefs }: LoginProps) {
     try {
       const failure = await sendVerificationCode(prefs, value.phoneNumber, code);
       if (failure !== null) {
-        fail('key' in failure ? t(failure.key) : failure.text);
+        fail(t(failure));
         return;
       }
     } catch (e) {
-      fail(errorText(e));
+      console.log(`Signing in failed: ${errorText(e)}`);
+      fail(t('oops_something_happened'));
       return;
     }
     // The login page and everything beneath it go: the home page is the only page.

@@ -105,8 +105,8 @@ describe('CreateStudentScreen', () => {
   it.each([
     ['an empty first name', { first: '' }, 'Please fill in all the fields'],
     ['a blank last name', { last: '   ' }, 'Please fill in all the fields'],
-    ['no gender', { gender: '' }, 'Oops, something went wrong. Please try again.'],
-    ['no relationship', { relationship: '' }, 'Oops, something went wrong. Please try again.'],
+    ['no gender', { gender: '' }, 'Please fill in all the fields'],
+    ['no relationship', { relationship: '' }, 'Please fill in all the fields'],
     ['"Others" without its text', { relationship: 'Others' }, 'Please fill in all the fields'],
   ])('sends nothing with %s', async (_, form, text) => {
     const user = open();
@@ -176,8 +176,8 @@ describe('CreateStudentScreen', () => {
       false,
     ],
     [
-      'no connection',
-      () => Promise.reject(new Error('Network request failed')),
+      'with a page that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
       null,
       'Oops, something went wrong. Please try again.',
       'error',
@@ -200,6 +200,79 @@ describe('CreateStudentScreen', () => {
       expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled();
       expect(api.requestsTo('POST /profile')).toEqual([]);
     }
+  });
+
+  describe('a registration whose reply never came', () => {
+    const lost = () => Promise.reject(new Error('Network request failed'));
+    const listed = (...children: { id: string; firstName: string; lastName: string }[]) => ({
+      status: 200,
+      body: okBody(children.map((c) => ({ ...c, gender: 'Female', guardians: [] }))),
+    });
+    const nadia = { id: 'stu-77', firstName: 'Nadia', lastName: 'Uwase' };
+    const unconfirmed =
+      'The registration could not be confirmed. Check your connection and try again.';
+
+    it('is registered when the reloaded children hold it: the photo goes to that child', async () => {
+      api.on('POST /students/guardians', lost);
+      api.on(
+        'GET /guardians/students',
+        listed({ ...nadia, id: 'stu-1', firstName: 'Kevin' }, nadia),
+      );
+      gallery.willPick(pickedPhoto());
+      const user = open();
+      await fill(user);
+      await pickAndCrop(user);
+      await user.press(screen.getByRole('button', { name: 'Register' }));
+      await expectSnack('The student was registered', 'success');
+      expect(await screen.findByTestId('screen-HomePage')).toBeTruthy();
+      expect(api.requestsTo('POST /students/guardians')).toHaveLength(1);
+      expect(api.requestsTo('POST /profile')[0]?.body).toMatchObject({ userId: 'stu-77' });
+    });
+
+    it.each([
+      ['the children hold no such child', listed(), 2],
+      ['the children cannot be loaded', { status: 500, body: { error: 'down' } }, 1],
+    ])(
+      'says it could not be confirmed when %s, and looks again before a second send',
+      async (_, firstList, posts) => {
+        api.on('POST /students/guardians', lost);
+        api.on('GET /guardians/students', firstList);
+        const user = open();
+        await fill(user);
+        await user.press(screen.getByRole('button', { name: 'Register' }));
+        await expectSnack(unconfirmed, 'error');
+        expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled();
+
+        // Tried again: the children are looked at first; only a child not there is sent again.
+        api.on('POST /students/guardians', registered);
+        api.on('GET /guardians/students', posts === 1 ? listed(nadia) : listed());
+        await user.press(screen.getByRole('button', { name: 'Register' }));
+        expect(await screen.findByTestId('screen-HomePage')).toBeTruthy();
+        const register = 'POST /students/guardians';
+        const children = 'GET /guardians/students';
+        const calls = api.requests
+          .map((r) => `${r.method} ${r.path}`)
+          .filter((call) => call === register || call === children);
+        // (The new home page then loads the children itself.)
+        expect(calls.slice(0, posts + 2)).toEqual(
+          posts === 1 ? [register, children, children] : [register, children, children, register],
+        );
+        expect(api.requestsTo(register)).toHaveLength(posts);
+      },
+    );
+
+    it('still cannot confirm while the children cannot be loaded, and sends nothing more', async () => {
+      api.on('POST /students/guardians', lost);
+      api.on('GET /guardians/students', { status: 500, body: {} });
+      const user = open();
+      await fill(user);
+      await user.press(screen.getByRole('button', { name: 'Register' }));
+      await expectSnack(unconfirmed, 'error');
+      await user.press(screen.getByRole('button', { name: 'Register' }));
+      await waitFor(() => expect(api.requestsTo('GET /guardians/students')).toHaveLength(2));
+      expect(api.requestsTo('POST /students/guardians')).toHaveLength(1);
+      expect(screen.getByTestId('screen-CreateStudentScreen')).toBeTruthy();
+    });
   });
 
   it('sends one registration for two quick taps, and no upload without a photo', async () => {

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showStatusSnack } from '../app/snack_presets';
 import { RideRequestProvider } from '../classes/ride_request_provider';
 import { useStateObject } from '../classes/state_registry';
+import { StudentsInfoProvider } from '../classes/students_info_provider';
 import { translate, useTranslate } from '../localization/translate';
 import { pushNamed, pushNamedAndRemoveUntil } from '../routes/navigation';
 import { AppPages, RouteNames } from '../routes/route_names';
+import { outcomeUnknown } from '../services/api_result';
 import { registerStudent, updateImage } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import type { Choice } from '../utils/choice_maps';
@@ -19,9 +21,12 @@ import { PhotoArea } from './child_form/photo_area';
 import { studentPicture } from './child_form/pictures';
 import { CreateStudentForm } from './create_student_screen/create_student_form';
 import {
+  lookForRegisteredChild,
   registrationOutcome,
   registrationProblem,
   relationshipText,
+  sameChild,
+  type UnconfirmedRegistration,
 } from './create_student_screen/logic';
 import { useRegistrationPhoto } from './create_student_screen/photo';
 
@@ -32,6 +37,7 @@ export function CreateStudentScreen() {
   const t = useTranslate();
   const shown = useShown();
   const rideRequests = useStateObject(RideRequestProvider);
+  const students = useStateObject(StudentsInfoProvider);
   const photo = useRegistrationPhoto();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -46,6 +52,26 @@ export function CreateStudentScreen() {
     });
   }, [rideRequests]);
 
+  // A registration sent without a reply: looked for before the same child is sent again.
+  const unconfirmed = useRef<UnconfirmedRegistration | null>(null);
+
+  // The child exists: its photo follows, then the new home page, alone on the stack.
+  const registered = async (studentId: string | null) => {
+    let uploaded = true;
+    if (photo.croppedFile) {
+      const upload = await updateImage(photo.croppedFile, studentId);
+      uploaded = statusOf(upload) === 201;
+    }
+    if (!shown()) return KEEP_BUSY;
+    // The child is registered either way; a refused photo is said instead of the success.
+    showStatusSnack(
+      translate(uploaded ? 'student_register_success' : 'image_upload_failure'),
+      uploaded ? 'success' : 'error',
+    );
+    pushNamedAndRemoveUntil(RouteNames.homePage, RouteNames.homePage);
+    return KEEP_BUSY;
+  };
+
   const submit = useSubmit(async () => {
     const form = { firstName, lastName, gender, relationship, otherRelationship };
     const problem = registrationProblem(form);
@@ -53,7 +79,23 @@ export function CreateStudentScreen() {
       showStatusSnack(translate(problem), 'error');
       return;
     }
+    const sent = { firstName, lastName, gender: gender!.value };
+    const unsure = () => {
+      if (shown()) showStatusSnack(translate('registration_unconfirmed'), 'error');
+    };
     try {
+      // The last try may have registered this child: look before sending it again.
+      const pending = unconfirmed.current;
+      if (pending && sameChild(pending.sent, sent)) {
+        const found = await lookForRegisteredChild(pending);
+        if (found === undefined) return unsure();
+        if (found !== null) {
+          unconfirmed.current = null;
+          return await registered(found);
+        }
+      }
+      unconfirmed.current = null;
+      const knownIds = new Set(students.students.flatMap((s) => (s.id === null ? [] : [s.id])));
       const result = await registerStudent(
         birthday,
         firstName,
@@ -61,24 +103,20 @@ export function CreateStudentScreen() {
         lastName,
         relationshipText(form),
       );
+      if (outcomeUnknown(result)) {
+        const now = { sent, knownIds };
+        unconfirmed.current = now;
+        const found = await lookForRegisteredChild(now);
+        if (typeof found !== 'string') return unsure();
+        unconfirmed.current = null;
+        return await registered(found);
+      }
       const outcome = registrationOutcome(result);
       if (outcome.kind === 'failed') {
         if (shown()) showStatusSnack(translate(outcome.text), 'error');
         return;
       }
-      let uploaded = true;
-      if (photo.croppedFile) {
-        const upload = await updateImage(photo.croppedFile, outcome.studentId);
-        uploaded = statusOf(upload) === 201;
-      }
-      if (!shown()) return KEEP_BUSY;
-      // The child is registered either way; a refused photo is said instead of the success.
-      showStatusSnack(
-        translate(uploaded ? 'student_register_success' : 'image_upload_failure'),
-        uploaded ? 'success' : 'error',
-      );
-      pushNamedAndRemoveUntil(RouteNames.homePage, RouteNames.homePage);
-      return KEEP_BUSY;
+      return await registered(outcome.studentId);
     } catch (e) {
       console.log(`Registering the child failed: ${errorText(e)}`);
       if (shown()) showStatusSnack(translate('oops_something_happened'), 'error');

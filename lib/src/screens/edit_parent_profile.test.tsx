@@ -10,7 +10,12 @@ import { guardianJson, studentJson } from '../models/fixtures';
 import { Student } from '../models/student_list';
 import { pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
-import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
+import {
+  fakeBackend,
+  okBody,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../test_support/fake_backend';
 import { renderWithApp, screen, userEvent, waitFor } from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 
@@ -91,7 +96,8 @@ describe('EditParentProfile', () => {
   it('fills the form from parent_detail and the guardian of that number', async () => {
     await open();
     expect(screen.getByDisplayValue('Mother')).toBeTruthy();
-    expect(phone().props.value).toBe('0788 123 456');
+    // The stored number in its international form, after the "+250" of the prefix.
+    expect(phone().props.value).toBe('788 123 456');
     expect(screen.queryByPlaceholderText('Confirm the phone number')).toBeNull();
   });
 
@@ -174,11 +180,20 @@ describe('EditParentProfile', () => {
     expect(api.requestsTo('PUT /current')).toEqual([]);
   });
 
-  it.each([
-    [400, 'The profile could not be updated'],
-    [500, 'Oops, something went wrong. Please try again.'],
-  ])('a save answered %p says "%s" and keeps the stored detail', async (status, text) => {
-    api.on('PUT /current', { status, body: { error: 'no' } });
+  it.each<[string, string, FakeAnswer]>([
+    ['400', 'The profile could not be updated', { status: 400, body: { error: 'no' } }],
+    [
+      '500',
+      'Oops, something went wrong. Please try again.',
+      { status: 500, body: { error: 'no' } },
+    ],
+    [
+      'nothing (no answer)',
+      'The server did not answer. Check your connection and try again.',
+      () => Promise.reject(new Error('Failed to fetch')),
+    ],
+  ])('a save answered %s says "%s" and keeps the stored detail', async (_, text, answer) => {
+    api.on('PUT /current', answer);
     const user = await open();
     await retype(user, screen.getByDisplayValue('Mother'), 'Aunt');
     await confirmAndSave(user, '+250 788 123 456');

@@ -12,6 +12,7 @@ import { pop } from '../routes/navigation';
 import { updateParentData } from '../services/http_services';
 import { statusOf } from '../utils/api_status';
 import { errorText } from '../utils/error_text';
+import { failureKey } from '../utils/failure_text';
 import { sameNumber } from '../utils/phone_match';
 import { phoneFromStored } from '../utils/phone_number';
 import { appIsOnline, KEEP_BUSY, useLoad, useShown, useSubmit } from '../utils/screen_hooks';
@@ -120,7 +121,10 @@ function ParentEditor({
       const status = statusOf(result);
       if (status !== 200) {
         if (shown()) {
-          const text = status === 400 ? 'profile_update_failure' : 'oops_something_happened';
+          const text =
+            status === 400
+              ? 'profile_update_failure'
+              : (failureKey(result) ?? 'oops_something_happened');
           showStatusSnack(translate(text), 'error');
         }
         return;

@@ -163,6 +163,14 @@ describe('EditProfileScreen', () => {
       'Oops, something went wrong. Please try again.',
       0,
     ],
+    [
+      'the data update gets no answer',
+      'PUT',
+      () => Promise.reject(new Error('Failed to fetch')),
+      { status: 200, body: okBody(null) },
+      'The server did not answer. Check your connection and try again.',
+      0,
+    ],
   ])(
     'with a new name and classroom, when %s, says so and stays',
     async (_, __, data, move, text, moves) => {

@@ -4,10 +4,16 @@ import { navigationRef, pushNamed } from '../routes/navigation';
 import { Routegenerator } from '../routes/route_generator';
 import { RouteNames } from '../routes/route_names';
 import { deferred } from '../test_support/deferred';
-import { fakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
+import {
+  fakeBackend,
+  type FakeAnswer,
+  type FakeBackend,
+  type FakeReply,
+} from '../test_support/fake_backend';
 import { act, renderWithApp, screen, userEvent } from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { Text } from 'react-native';
+import { ModifyPassword } from './modify_password';
 import { validate } from './modify_password/logic';
 
 let api: FakeBackend;
@@ -83,7 +89,7 @@ describe('ModifyPassword', () => {
     expect(stack()).toBe(1);
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, FakeAnswer, string]>([
     [
       '403',
       { status: 403, body: { error: { message: 'Wrong' } } },
@@ -93,6 +99,11 @@ describe('ModifyPassword', () => {
       '500',
       { status: 500, body: { error: 'boom' } },
       'Oops, something went wrong. Please try again.',
+    ],
+    [
+      'request without an answer',
+      () => Promise.reject(new Error('Network request failed')),
+      'The server did not answer. Check your connection and try again.',
     ],
   ])('shows the failure of a %s and keeps the fields', async (_label, reply, text) => {
     jest.useFakeTimers();
@@ -120,14 +131,24 @@ describe('ModifyPassword', () => {
     expect(screen.queryByText('The password could not be changed')).toBeNull();
   });
 
-  it('does nothing while offline', async () => {
+  it('sends nothing while offline and says so at once', async () => {
     jest.useFakeTimers();
     InternetConnectionManager.isAppConnected = false;
     const user = await openPasswordScreen();
     await user.press(submit());
-    await act(async () => jest.advanceTimersByTime(100));
+    expect(
+      await screen.findByText('You are offline. Connect to the internet and try again.'),
+    ).toBeTruthy();
     expect(api.requests).toEqual([]);
     expect(screen.queryByText('Please fill in all the fields')).toBeNull();
+  });
+
+  it('shows its rules as notes, not as failures, before anything is typed', async () => {
+    renderWithApp(<ModifyPassword />);
+    expect(await screen.findByText('At least 8 characters')).toBeTruthy();
+    expect(screen.getByText('Type the new password again')).toBeTruthy();
+    expect(screen.queryByText('The passwords do not match')).toBeNull();
+    expect(screen.queryByText('The password must have at least 8 characters')).toBeNull();
   });
 
   it('closed during the wait after a success, it closes nothing else', async () => {

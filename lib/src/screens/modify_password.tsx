@@ -39,7 +39,7 @@ export function ModifyPassword() {
     try {
       const result = await resetPassword(values.current, values.next);
       if (!shown()) return;
-      const key = resultKey(result.status);
+      const key = resultKey(result);
       if (key !== 'reset_success') {
         showFailureSnack(t(key));
         return;
@@ -50,7 +50,8 @@ export function ModifyPassword() {
       }, CLOSE_AFTER_SUCCESS_MS);
       return KEEP_BUSY;
     } catch (e) {
-      if (shown()) showFailureSnack(errorText(e));
+      console.log(`Changing the password failed: ${errorText(e)}`);
+      if (shown()) showFailureSnack(t('oops_something_happened'));
     }
   });
 
@@ -65,8 +66,9 @@ export function ModifyPassword() {
         onToggleNew={() => setNewVisible((v) => !v)}
         busy={submit.busy}
         onSubmit={() => {
-          // Offline: nothing happens and nothing is shown.
+          // Offline nothing is sent, and the parent is told at once.
           if (appIsOnline()) submit.run();
+          else showFailureSnack(t('offline_try_again'));
         }}
       />
     </ScreenFrame>

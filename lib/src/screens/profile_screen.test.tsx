@@ -23,12 +23,12 @@ beforeEach(async () => {
 });
 afterEach(() => api.uninstall());
 
-function open() {
+function open(languageCode: 'en' | 'fr' | 'rw' = 'en', child = studentJson) {
   const registry = new StateRegistry();
   const students = registry.get(StudentsInfoProvider);
-  students.students = [Student.fromJson(studentJson)];
+  students.students = [Student.fromJson(child)];
   students.selectedStudent = students.students[0]!;
-  renderWithApp(<ProfileScreen />, { registry, withNavigator: true });
+  renderWithApp(<ProfileScreen />, { registry, withNavigator: true, languageCode });
 }
 
 const row = (key: string) => within(screen.getByTestId(`profile-row-${key}`));
@@ -69,6 +69,20 @@ describe('ProfileScreen', () => {
     open();
     await screen.findByTestId('profile-row-parent_names');
     expect(row('parent_names').getByText('Aline Uwase')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Male'],
+    ['fr', 'Masculin'],
+    ['rw', 'Gabo'],
+  ] as const)('in %s shows a stored "MALE" as the forms name it: %s', async (language, text) => {
+    await signedIn({ payload: guardian });
+    const male = { ...studentJson, gender: 'MALE' };
+    api.on('GET /students/:id/schools/:school', { status: 200, body: okBody(male) });
+    open(language, male);
+    await screen.findByTestId('profile-row-gender');
+    expect(row('gender').getByText(text)).toBeTruthy();
+    expect(screen.queryByText('MALE')).toBeNull();
   });
 
   it('opens the child editing from its pen', async () => {

@@ -94,6 +94,7 @@ export function ProfileScreen() {
             rows={profileRows(
               child,
               parent.phase === 'done' ? parent.value : { names: null, phoneNumber: null },
+              t,
             )}
           />
           <View style={styles.end} />

@@ -27,3 +27,8 @@ export function choiceOf(
   const wanted = value.toLowerCase();
   return choices.find((c) => c.value.toLowerCase() === wanted) ?? null;
 }
+
+/** The gender choice of a stored text: male or female in any letter case, else "Others". */
+export function genderOf(stored: string | null | undefined): Choice {
+  return choiceOf(genderChoices.slice(0, 2), stored) ?? genderChoices[2]!;
+}

@@ -90,6 +90,10 @@ describe('typePhone', () => {
     ['0788 123 4', '0788 1234', 'RW', '0788 124', 'RW'],
     ['(201)', '(201', 'US', '20', 'US'],
     ['0788 123 456', '', 'RW', '', 'RW'],
+    // Without its trunk prefix a national number is grouped as after the dial code.
+    ['', '788123456', 'RW', '788 123 456', 'RW'],
+    ['788 123 456', '788 123 45', 'RW', '788 123 45', 'RW'],
+    ['', '78', 'RW', '78', 'RW'],
   ])('%p edited to %p in %s shows %p in %s', (previous, next, country, text, shownCountry) => {
     expect(typePhone(previous, next, country)).toEqual({ text, country: shownCountry });
   });
@@ -107,7 +111,7 @@ describe('typePhone', () => {
 describe('switchPhoneCountry', () => {
   it.each<[string, CountryCode, CountryCode, string]>([
     ['0612345678', 'RW', 'FR', '06 12 34 56 78'],
-    ['+250 788 123 456', 'RW', 'FR', '788123456'],
+    ['+250 788 123 456', 'RW', 'FR', '7 88 12 34 56'],
     ['', 'RW', 'US', ''],
   ])('%p from %s to %s shows %p', (text, from, to, shown) => {
     expect(switchPhoneCountry(text, from, to)).toEqual({ text: shown, country: to });
@@ -116,12 +120,13 @@ describe('switchPhoneCountry', () => {
 
 describe('phoneFromStored', () => {
   it.each<[string | null | undefined, string, CountryCode]>([
-    ['+250788123456', '0788 123 456', 'RW'],
-    ['250788123456', '0788 123 456', 'RW'],
-    ['+33612345678', '06 12 34 56 78', 'FR'],
-    ['33612345678', '06 12 34 56 78', 'FR'],
-    ['+12015550123', '(201) 555-0123', 'US'],
-    ['0788123456', '0788 123 456', 'RW'],
+    // In the international form, after the dial code the input shows beside it.
+    ['+250788123456', '788 123 456', 'RW'],
+    ['250788123456', '788 123 456', 'RW'],
+    ['+33612345678', '6 12 34 56 78', 'FR'],
+    ['33612345678', '6 12 34 56 78', 'FR'],
+    ['+12015550123', '201 555 0123', 'US'],
+    ['0788123456', '788 123 456', 'RW'],
     ['12345', '12345', 'RW'],
     ['', '', 'RW'],
     [null, '', 'RW'],

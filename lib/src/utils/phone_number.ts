@@ -105,9 +105,23 @@ export function typePhone(previous: string, next: string, country: CountryCode):
   }
   const raw = ((plus ? '+' : '') + digits).slice(0, PHONE_MAX_LENGTH);
   const formatter = new AsYouType(country);
-  const text = formatter.input(raw);
+  let text = formatter.input(raw);
   const named = plus ? formatter.getCountry() : undefined;
+  // A national number without its trunk prefix ("788123456") is left ungrouped by the
+  // national formatting: group it as the international form does ("788 123 456").
+  if (!plus && text === raw) text = groupedAfterDialCode(raw, country) ?? text;
   return { text, country: named ?? country };
+}
+
+/** The digits grouped as they follow the country's dial code, or null when that groups nothing. */
+function groupedAfterDialCode(digits: string, country: CountryCode): string | null {
+  if (digits === '') return null;
+  const dialCode = dialCodeOf(country);
+  const international = new AsYouType(country).input(`${dialCode}${digits}`);
+  const rest = international.startsWith(`${dialCode} `)
+    ? international.slice(dialCode.length + 1)
+    : null;
+  return rest !== null && rest.replace(/\D/g, '') === digits ? rest : null;
 }
 
 /**
@@ -138,6 +152,15 @@ export function phoneFromStored(
     ? [parsePhoneNumberFromString(value)]
     : [parsePhoneNumberFromString(value, fallback), parsePhoneNumberFromString(`+${value}`)];
   const found = candidates.find((p) => p?.isValid() && p.country && isSupportedCountry(p.country));
-  if (found?.country) return { text: found.formatNational(), country: found.country };
+  // In its international form, after the dial code the input shows beside it: "788 123 456",
+  // never the national "0788 123 456" (the prefix would read "+250 0788 ...").
+  if (found?.country) {
+    const dialCode = `+${found.countryCallingCode}`;
+    const international = found.formatInternational();
+    const text = international.startsWith(dialCode)
+      ? international.slice(dialCode.length).trim()
+      : found.formatNational();
+    return { text, country: found.country };
+  }
   return typePhone('', value, fallback);
 }

@@ -121,8 +121,8 @@ describe('PhoneNumberInput', () => {
   });
 
   it.each([
-    ['+33612345678', 'France +33', '06 12 34 56 78', 'FR'],
-    ['250788123456', 'Rwanda +250', '0788 123 456', 'RW'],
+    ['+33612345678', 'France +33', '6 12 34 56 78', 'FR'],
+    ['250788123456', 'Rwanda +250', '788 123 456', 'RW'],
   ])('prefills the stored number %p in its own country', async (stored, prefix, shown, code) => {
     const { user, field, last, seen } = setup({ initialValue: stored });
     expect(screen.getByRole('button', { name: prefix })).toBeTruthy();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { HelperText, Icon, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { getTranslated, useAppLocale } from '../localization/language_constants';
+import { FIELD_FONT_SIZE, hintFontSize } from '../utils/hint_size';
 import { countryName, flagEmoji, dialCodeOf, type PhoneCountry } from '../utils/phone_countries';
 import {
   DEFAULT_PHONE_COUNTRY,
@@ -59,6 +60,8 @@ export function PhoneNumberInput({
   const [text, setText] = useState(start.text);
   const [country, setCountry] = useState<CountryCode>(start.country);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The text's room in the field: the field less its inner padding and right adornment.
+  const [textWidth, setTextWidth] = useState(0);
 
   const apply = (next: { text: string; country: CountryCode }) => {
     setText(next.text);
@@ -93,25 +96,36 @@ export function PhoneNumberInput({
             <Icon source="menu-down" size={20} color={theme.colors.onSurfaceVariant} />
           </View>
         </TouchableRipple>
-        <TextInput
-          mode="flat"
-          value={text}
-          onChangeText={(next) => apply(typePhone(text, next, country))}
-          label={label}
-          placeholder={placeholder}
-          accessibilityLabel={label ?? placeholder}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          autoCorrect={false}
-          disabled={disabled}
-          error={hasError}
-          right={right}
-          style={styles.field}
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          testID={`${testID}-text`}
-        />
+        <View
+          style={styles.fieldBox}
+          onLayout={(e) => setTextWidth(e.nativeEvent.layout.width - (right ? 72 : 32))}
+        >
+          <TextInput
+            mode="flat"
+            value={text}
+            onChangeText={(next) => apply(typePhone(text, next, country))}
+            label={label}
+            placeholder={placeholder}
+            accessibilityLabel={label ?? placeholder}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            autoCorrect={false}
+            disabled={disabled}
+            error={hasError}
+            right={right}
+            // A hint too long for the room left by the prefix is shrunk to fit.
+            style={[
+              styles.field,
+              text === '' && placeholder
+                ? { fontSize: hintFontSize(placeholder, textWidth) }
+                : null,
+            ]}
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            testID={`${testID}-text`}
+          />
+        </View>
       </View>
       {hasError ? (
         <HelperText type="error" visible style={styles.error}>
@@ -135,6 +149,7 @@ const styles = StyleSheet.create({
   prefixContent: { flexDirection: 'row', alignItems: 'center' },
   flag: { fontSize: 22, marginRight: 6 },
   dialCode: { fontSize: 16 },
-  field: { flex: 1, backgroundColor: 'transparent' },
+  fieldBox: { flex: 1 },
+  field: { backgroundColor: 'transparent', fontSize: FIELD_FONT_SIZE },
   error: { paddingHorizontal: 12 },
 });

@@ -1,5 +1,6 @@
 import type { TextKey } from '../../localization/translate';
 import type { ApiResult } from '../../services/api_result';
+import { failureKey } from '../../utils/failure_text';
 import type { PhoneValue } from '../../utils/phone_number';
 
 export type SignUpProblem = 'invalid_number' | 'fill_fields';
@@ -27,8 +28,13 @@ export function signUpErrorText(result: ApiResult): string | null {
   return typeof chosen === 'string' ? chosen : null;
 }
 
-/** The message of a refused sign-up: a taken number when the error text names "phoneNumber". */
+/**
+ * The message of a failed sign-up: no answer (check the connection) or one that is not JSON;
+ * of a refusal, a taken number when the error text names "phoneNumber".
+ */
 export function signUpFailureKey(result: ApiResult): TextKey {
+  const unanswered = failureKey(result);
+  if (unanswered !== null) return unanswered;
   const text = signUpErrorText(result);
   return text !== null && text.includes('phoneNumber') ? 'account_exist' : 'unable_to_signup';
 }

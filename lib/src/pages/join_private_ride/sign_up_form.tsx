@@ -3,7 +3,9 @@ import { Card, Text, TextInput } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
+import { NAME_LIMITS } from '../../utils/name_limits';
 import { useMediaSize } from '../../utils/Size';
+import { LengthCounter } from '../../widgets/length_counter';
 import type { PhoneValue } from '../../utils/phone_number';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -46,7 +48,9 @@ export function SignUpForm(props: SignUpFormProps) {
         textContentType="name"
         outlineStyle={styles.rounded}
         style={styles.field}
+        maxLength={NAME_LIMITS.guardianNames}
       />
+      <LengthCounter length={props.names.length} max={NAME_LIMITS.guardianNames} />
       <Text style={styles.label}>{t('phone_number')}</Text>
       <Card mode="outlined" style={styles.phoneCard}>
         <PhoneNumberInput

@@ -3,8 +3,10 @@ import type { PreferenceStore } from '../../classes/preference_store';
 import { pushMessaging } from '../../classes/push_messaging_adapter';
 import { registerToken } from '../../classes/registerFCM';
 import type { TextKey } from '../../localization/translate';
+import type { ApiLoginResult } from '../../services/api_result';
 import { studentVerifyNumber } from '../../services/http_services';
 import { errorText } from '../../utils/error_text';
+import { failureKey } from '../../utils/failure_text';
 import { withoutPlus, type PhoneValue } from '../../utils/phone_number';
 import { readTokenPayload } from '../../utils/token_payload';
 
@@ -28,8 +30,15 @@ export function validate(phone: PhoneValue | null, code: string): LoginProblem |
   return null;
 }
 
-/** How a sign-in failed: a key of the tables, or a text of its own. */
-export type SignInFailure = { key: TextKey } | { text: string };
+/**
+ * What a refused or unanswered sign-in tells the parent: an unknown number, a wrong code, no
+ * answer (check the connection), else the generic failure.
+ */
+export function signInFailureKey(reply: ApiLoginResult): TextKey {
+  if (reply.status === 404) return 'not_allowed_to_use_kavelo';
+  if (reply.status === 401) return 'invalid_code';
+  return failureKey(reply) ?? 'oops_something_happened';
+}
 
 const SIGNED_IN_KEYS = [
   PreferenceKeys.loggedIn,
@@ -42,23 +51,22 @@ const SIGNED_IN_KEYS = [
 /**
  * Signs in with a number (international form, with its "+") and the code, stores the login
  * state and registers the device for push messages. Null on success; the caller then opens
- * the home page. The keys are written only once the reply's token has decoded, and taken back
- * if storing them fails, so the store is never left half signed in.
+ * the home page; else the key of what went wrong. The keys are written only once the reply's
+ * token has decoded, and taken back if storing them fails, so the store is never left half
+ * signed in.
  */
 export async function sendVerificationCode(
   prefs: PreferenceStore,
   phoneNumber: string,
   code: string,
-): Promise<SignInFailure | null> {
+): Promise<TextKey | null> {
   const reply = await studentVerifyNumber(withoutPlus(phoneNumber), code);
-  if (reply.status !== 200) {
-    return { key: reply.status === 404 ? 'not_allowed_to_use_kavelo' : 'oops_something_happened' };
-  }
+  if (reply.status !== 200) return signInFailureKey(reply);
   const token = typeof reply.token === 'string' ? reply.token : null;
   const read = readTokenPayload(token);
   if (token === null || !read.ok) {
     console.log('The login reply holds no token that decodes: nothing stored');
-    return { key: 'oops_something_happened' };
+    return 'oops_something_happened';
   }
 
   // Started in this order (the device registration below reads the token from the store).
@@ -74,7 +82,7 @@ export async function sendVerificationCode(
   } catch (e) {
     console.log('Storing the login failed:', errorText(e));
     await Promise.allSettled(SIGNED_IN_KEYS.map((key) => prefs.remove(key)));
-    return { text: errorText(e) };
+    return 'oops_something_happened';
   }
 
   // In the browser notification permission is asked now that a parent has signed in (asking

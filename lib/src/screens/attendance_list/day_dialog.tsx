@@ -37,15 +37,16 @@ export function DayDialog({ request, onDismiss }: DayDialogProps) {
         style={styles.dialog}
         testID="attendance-day-dialog"
       >
+        {/* The dialog styles its first child: a fragment there takes no style. */}
         {request ? (
-          <>
-            <Dialog.Title style={[styles.title, { color: theme.colors.primary }]}>
-              {dialogTitle(request.day)}
-            </Dialog.Title>
-            <Dialog.Content>
-              <DayRecords request={request} onClose={onDismiss} />
-            </Dialog.Content>
-          </>
+          <Dialog.Title style={[styles.title, { color: theme.colors.primary }]}>
+            {dialogTitle(request.day)}
+          </Dialog.Title>
+        ) : null}
+        {request ? (
+          <Dialog.Content>
+            <DayRecords request={request} onClose={onDismiss} />
+          </Dialog.Content>
         ) : null}
       </Dialog>
     </Portal>

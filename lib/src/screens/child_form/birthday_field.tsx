@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { WireDate } from '../../utils/wire_date';
+import { DatePickerModal } from '../../widgets/date_pickers';
 
 /** The earliest birthday the forms take. */
 export const EARLIEST_BIRTHDAY = { year: 1950, month: 3, day: 5 } as const;

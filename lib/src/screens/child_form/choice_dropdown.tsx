@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 
 export interface DropdownItem<T> {
   label: string;
@@ -29,7 +31,7 @@ export function ChoiceDropdown<T>({
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Menu
+      <OpenMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -54,7 +56,7 @@ export function ChoiceDropdown<T>({
         }
       >
         {items.map((item) => (
-          <Menu.Item
+          <OpenMenuItem
             key={item.label}
             title={item.label}
             onPress={() => {
@@ -63,7 +65,7 @@ export function ChoiceDropdown<T>({
             }}
           />
         ))}
-      </Menu>
+      </OpenMenu>
       {errorText ? (
         <HelperText type="error" visible>
           {errorText}

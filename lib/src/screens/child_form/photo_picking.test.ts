@@ -1,4 +1,4 @@
-import type { PhotoLibrary, PickedPhoto } from '../../classes/photo_library';
+import { NotAPictureError, type PhotoLibrary, type PickedPhoto } from '../../classes/photo_library';
 import { cropSettings } from './crop_settings';
 import { chooseImage, isTooLarge, PICK_BOUNDS, type ChooseImageSteps } from './photo_picking';
 
@@ -22,6 +22,7 @@ function steps(pick: PhotoLibrary['pickImage'], crop = jest.fn(async () => {})) 
     clearImage: () => seen.push('clear'),
     setPickedFile: () => seen.push('picked'),
     tooLarge: () => seen.push('too large'),
+    failed: (text) => seen.push(`failed: ${text}`),
     cropImage: crop,
   };
   return { s, seen, crop, picking: () => picking };
@@ -76,12 +77,22 @@ describe('chooseImage', () => {
       async () => picture(10),
       jest.fn(async () => Promise.reject(new Error('crop broke'))),
     ],
-  ])('an error of %s is logged and ends the pick', async (_, pick, crop) => {
+  ])('an error of %s is logged, said, and ends the pick', async (_, pick, crop) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { s, picking } = steps(pick as PhotoLibrary['pickImage'], crop);
+    const { s, seen, picking } = steps(pick as PhotoLibrary['pickImage'], crop);
     await expect(chooseImage(s)).resolves.toBeUndefined();
     expect(picking()).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Picking the photo failed: .* broke$/));
+    expect(seen).toContain('failed: oops_something_happened');
+    log.mockRestore();
+  });
+
+  it('a file that is no picture is said so, and never cropped', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { s, seen, crop } = steps(async () => Promise.reject(new NotAPictureError()));
+    await chooseImage(s);
+    expect(seen).toEqual(['picking true', 'clear', 'failed: not_a_picture', 'picking false']);
+    expect(crop).not.toHaveBeenCalled();
     log.mockRestore();
   });
 });

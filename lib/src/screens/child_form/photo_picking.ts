@@ -1,4 +1,5 @@
-import type { PhotoLibrary, PickedPhoto } from '../../classes/photo_library';
+import { NotAPictureError, type PhotoLibrary, type PickedPhoto } from '../../classes/photo_library';
+import type { TextKey } from '../../localization/translate';
 import { errorText } from '../../utils/error_text';
 import type { CropSettings } from './crop_settings';
 
@@ -40,13 +41,15 @@ export interface ChooseImageSteps {
   setPickedFile(file: PickedPhoto): void;
   /** The status snack for a picture over the limit. */
   tooLarge(): void;
+  /** The status snack for a pick or crop that failed: a file that is no picture, or another fault. */
+  failed(text: TextKey): void;
   /** The form's `_cropImage` of the picked file. */
   cropImage(file: PickedPhoto): Promise<void>;
 }
 
 /**
  * Picks one picture from the gallery, checks its size and hands it to the crop step. One pick
- * at a time; a picker or cropper error is logged and leaves the photo as it was.
+ * at a time; a picker or cropper error is logged, said, and leaves the photo as it was.
  */
 export async function chooseImage(steps: ChooseImageSteps): Promise<void> {
   if (steps.isPicking()) return;
@@ -66,6 +69,7 @@ export async function chooseImage(steps: ChooseImageSteps): Promise<void> {
     await steps.cropImage(picked);
   } catch (e) {
     console.log(`Picking the photo failed: ${errorText(e)}`);
+    steps.failed(e instanceof NotAPictureError ? 'not_a_picture' : 'oops_something_happened');
   } finally {
     steps.setPicking(false);
   }

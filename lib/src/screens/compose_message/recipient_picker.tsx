@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
+import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 import type { Recipient } from './logic';
 
 export interface RecipientPickerProps {
@@ -30,7 +31,7 @@ export function RecipientPicker({
   const failing = !!errorText;
   return (
     <View>
-      <Menu
+      <OpenMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -55,7 +56,7 @@ export function RecipientPicker({
         }
       >
         {recipients.map((recipient) => (
-          <Menu.Item
+          <OpenMenuItem
             key={`${recipient.name}:${recipient.id}`}
             title={recipient.name}
             onPress={() => {
@@ -64,7 +65,7 @@ export function RecipientPicker({
             }}
           />
         ))}
-      </Menu>
+      </OpenMenu>
       {failing ? (
         <HelperText type="error" visible>
           {errorText}

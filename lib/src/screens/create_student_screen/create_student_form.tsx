@@ -4,7 +4,9 @@ import { Text, TextInput } from 'react-native-paper';
 import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import { genderChoices, relationshipChoices, type Choice } from '../../utils/choice_maps';
+import { NAME_LIMITS } from '../../utils/name_limits';
 import { useMediaSize } from '../../utils/Size';
+import { LengthCounter } from '../../widgets/length_counter';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';
 import { ChoiceDropdown } from '../child_form/choice_dropdown';
@@ -42,16 +44,20 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
         value={props.firstName}
         onChangeText={props.onFirstName}
         style={field}
+        maxLength={NAME_LIMITS.childName}
         {...nameInput}
       />
+      <LengthCounter length={props.firstName.length} max={NAME_LIMITS.childName} />
       <TextInput
         label={t('lastname')}
         accessibilityLabel={t('lastname')}
         value={props.lastName}
         onChangeText={props.onLastName}
         style={field}
+        maxLength={NAME_LIMITS.childName}
         {...nameInput}
       />
+      <LengthCounter length={props.lastName.length} max={NAME_LIMITS.childName} />
       <ChoiceDropdown
         label={t('gender')}
         items={genderChoices.map((c) => ({ label: t(c.text), value: c }))}
@@ -65,14 +71,18 @@ export function CreateStudentForm(props: CreateStudentFormProps) {
         onSelect={props.onRelationship}
       />
       {props.relationship?.value === 'Others' ? (
-        <TextInput
-          label="Enter other relationship"
-          accessibilityLabel="Enter other relationship"
-          value={props.otherRelationship}
-          onChangeText={props.onOtherRelationship}
-          style={field}
-          {...nameInput}
-        />
+        <>
+          <TextInput
+            label="Enter other relationship"
+            accessibilityLabel="Enter other relationship"
+            value={props.otherRelationship}
+            onChangeText={props.onOtherRelationship}
+            style={field}
+            maxLength={NAME_LIMITS.relationship}
+            {...nameInput}
+          />
+          <LengthCounter length={props.otherRelationship.length} max={NAME_LIMITS.relationship} />
+        </>
       ) : null}
       <BirthdayField label={t('birthday')} text={props.birthdayText} onConfirm={props.onBirthday} />
       <SubmitButton

@@ -1,7 +1,10 @@
-import { isOk, serverErrorText, type ApiResult } from '../../services/api_result';
 import type { TextKey } from '../../localization/translate';
+import { StudentList, type Student } from '../../models/student_list';
+import { isOk, serverErrorText, type ApiResult } from '../../services/api_result';
+import { getStudentList } from '../../services/http_services';
 import { statusOf } from '../../utils/api_status';
 import type { Choice } from '../../utils/choice_maps';
+import { errorText } from '../../utils/error_text';
 
 /** What the registration form holds when submitted. */
 export interface RegistrationForm {
@@ -23,14 +26,63 @@ export function relationshipText(form: RegistrationForm): string {
 }
 
 /**
- * Why the form cannot be sent, or null: blank names, or "Others" without its text, ask to fill
- * the fields; a missing gender or relationship is the generic failure.
+ * Why the form cannot be sent, or null: blank names, no gender or relationship chosen, or
+ * "Others" without its text all ask to fill the fields.
  */
 export function registrationProblem(form: RegistrationForm): TextKey | null {
   if (blank(form.firstName) || blank(form.lastName)) return 'fill_fields';
-  if (form.relationship?.value === OTHERS && blank(form.otherRelationship)) return 'fill_fields';
-  if (form.gender === null || form.relationship === null) return 'oops_something_happened';
+  if (form.gender === null || form.relationship === null) return 'fill_fields';
+  if (form.relationship.value === OTHERS && blank(form.otherRelationship)) return 'fill_fields';
   return null;
+}
+
+/** A child as sent for registration. */
+export interface SentChild {
+  firstName: string;
+  lastName: string;
+  gender: string;
+}
+
+/**
+ * A registration whose reply never came: what was sent, and the children the account had
+ * before, so that a child it created can be told from the ones already there.
+ */
+export interface UnconfirmedRegistration {
+  sent: SentChild;
+  knownIds: ReadonlySet<string>;
+}
+
+/** Whether two submits send the same child (names as the backend keeps them, trimmed). */
+export function sameChild(a: SentChild, b: SentChild): boolean {
+  return (
+    a.firstName.trim() === b.firstName.trim() &&
+    a.lastName.trim() === b.lastName.trim() &&
+    a.gender.toLowerCase() === b.gender.toLowerCase()
+  );
+}
+
+/**
+ * The id of the child an unconfirmed registration created, found in the account's children as
+ * reloaded: one that was not there before, of the names and gender sent; null when none is.
+ */
+export function registeredChildId(
+  children: readonly Student[],
+  pending: UnconfirmedRegistration,
+): string | null {
+  const found = children.find(
+    (child) =>
+      child.id !== null &&
+      !pending.knownIds.has(child.id) &&
+      sameChild(
+        {
+          firstName: child.firstName ?? '',
+          lastName: child.lastName ?? '',
+          gender: child.gender ?? '',
+        },
+        pending.sent,
+      ),
+  );
+  return found?.id ?? null;
 }
 
 export type RegistrationOutcome =
@@ -54,4 +106,21 @@ export function registrationOutcome(result: ApiResult): RegistrationOutcome {
     };
   }
   return { kind: 'failed', text: 'oops_something_happened' };
+}
+
+/**
+ * Looks for the child an unconfirmed registration created, in the account's children loaded
+ * afresh: its id, null when it is not among them, undefined when they could not be loaded.
+ */
+export async function lookForRegisteredChild(
+  pending: UnconfirmedRegistration,
+): Promise<string | null | undefined> {
+  const result = await getStudentList();
+  if (statusOf(result) !== 200) return undefined;
+  try {
+    return registeredChildId(StudentList.fromJson(result).data, pending);
+  } catch (e) {
+    console.log(`The children list did not decode: ${errorText(e)}`);
+    return undefined;
+  }
 }

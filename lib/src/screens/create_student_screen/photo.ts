@@ -55,6 +55,9 @@ export function useRegistrationPhoto() {
       tooLarge: () => {
         if (shown()) showStatusSnack(translate('image_size'), 'error');
       },
+      failed: (text) => {
+        if (shown()) showStatusSnack(translate(text), 'error');
+      },
       cropImage: _cropImage,
     });
   };

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
+import { NAME_LIMITS } from '../../utils/name_limits';
 import { useMediaSize } from '../../utils/Size';
+import { LengthCounter } from '../../widgets/length_counter';
 import type { PhoneValue } from '../../utils/phone_number';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -34,11 +35,17 @@ export function ParentFormView(props: ParentFormViewProps) {
       <Text style={[styles.heading, { fontSize: width * 0.055 }]} accessibilityRole="header">
         {t('change_parent_detail')}
       </Text>
-      <RequiredTextField label={t('names')} value={props.names} onChange={props.onNames} />
+      <RequiredTextField
+        label={t('names')}
+        value={props.names}
+        onChange={props.onNames}
+        max={NAME_LIMITS.guardianNames}
+      />
       <RequiredTextField
         label={t('relationship')}
         value={props.relationship}
         onChange={props.onRelationship}
+        max={NAME_LIMITS.relationship}
       />
       <Text style={styles.label}>{t('phone_number')}</Text>
       <Card style={styles.card} mode="outlined">
@@ -73,17 +80,17 @@ export function ParentFormView(props: ParentFormViewProps) {
   );
 }
 
-const groupIcon = () => <MaterialCommunityIcons name="group" size={22} color={palette.grey600} />;
-
-/** A labelled, rounded text field that says so when it is left empty. */
+/** A labelled, rounded text field that says so when it is left empty, of at most `max` units. */
 function RequiredTextField({
   label,
   value,
   onChange,
+  max,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  max: number;
 }) {
   const t = useTranslate();
   return (
@@ -96,13 +103,16 @@ function RequiredTextField({
         onChangeText={onChange}
         outlineStyle={styles.rounded}
         style={styles.input}
-        left={<TextInput.Icon icon={groupIcon} />}
+        // The sign-up page's person glyph.
+        left={<TextInput.Icon icon="account-group" />}
         autoCorrect={false}
         autoComplete="off"
         spellCheck={false}
         error={value === ''}
+        maxLength={max}
       />
       {value === '' ? <HelperText type="error">{t('required_field')}</HelperText> : null}
+      <LengthCounter length={value.length} max={max} />
     </>
   );
 }

@@ -5,7 +5,9 @@ import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { Classroom } from '../../models/student_list';
 import { genderChoices, type Choice } from '../../utils/choice_maps';
+import { NAME_LIMITS } from '../../utils/name_limits';
 import type { WireDate } from '../../utils/wire_date';
+import { LengthCounter } from '../../widgets/length_counter';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';
 import { ChoiceDropdown } from '../child_form/choice_dropdown';
@@ -45,9 +47,11 @@ export function EditProfileForm(props: EditProfileFormProps) {
         onChangeText={props.onFirstName}
         error={firstNameError !== null}
         style={styles.field}
+        maxLength={NAME_LIMITS.childName}
         {...nameInput}
       />
       <Error text={firstNameError} />
+      <LengthCounter length={props.firstName.length} max={NAME_LIMITS.childName} />
       <TextInput
         label={t('lastname')}
         accessibilityLabel={t('lastname')}
@@ -55,9 +59,11 @@ export function EditProfileForm(props: EditProfileFormProps) {
         onChangeText={props.onLastName}
         error={lastNameError !== null}
         style={styles.field}
+        maxLength={NAME_LIMITS.childName}
         {...nameInput}
       />
       <Error text={lastNameError} />
+      <LengthCounter length={props.lastName.length} max={NAME_LIMITS.childName} />
       <ChoiceDropdown
         label={t('gender')}
         items={genderChoices.map((c) => ({ label: genderLabel(c), value: c }))}

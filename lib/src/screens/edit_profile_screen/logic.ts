@@ -1,10 +1,12 @@
 import type { StudentsInfoProvider } from '../../classes/students_info_provider';
 import type { TextKey } from '../../localization/translate';
 import type { Classroom, Student } from '../../models/student_list';
+import type { ApiResult } from '../../services/api_result';
 import { updateStudentClass, updateStudentData } from '../../services/http_services';
 import { statusOf } from '../../utils/api_status';
-import { choiceOf, genderChoices, type Choice } from '../../utils/choice_maps';
+import type { Choice } from '../../utils/choice_maps';
 import { errorText } from '../../utils/error_text';
+import { failureKey } from '../../utils/failure_text';
 import type { WireDate } from '../../utils/wire_date';
 
 /** What the edit form holds. */
@@ -18,13 +20,7 @@ export interface EditForm {
   selectedClassroom: Classroom | null;
 }
 
-const othersChoice = genderChoices[2]!;
-
-/** The gender choice of a stored text: male or female in any letter case, else "Others". */
-export function genderOf(stored: string | null | undefined): Choice {
-  const choice = choiceOf(genderChoices.slice(0, 2), stored);
-  return choice ?? othersChoice;
-}
+export { genderOf } from '../../utils/choice_maps';
 
 /** Same moment in the same time mode; two missing birthdays are the same. */
 export function sameBirthday(a: WireDate | null, b: WireDate | null): boolean {
@@ -77,6 +73,7 @@ export async function _updateData(
 ): Promise<SaveOutcome> {
   try {
     let status: number | null = 200;
+    let last: ApiResult | null = null;
     const dataChanged =
       form.firstName !== (student.firstName ?? '') ||
       form.lastName !== (student.lastName ?? '') ||
@@ -90,6 +87,7 @@ export async function _updateData(
         form.lastName,
         student.id,
       );
+      last = result;
       status = statusOf(result);
     }
     if (!sameClassroom(student.classroom, form.selectedClassroom) && status === 200) {
@@ -98,6 +96,7 @@ export async function _updateData(
         student.school?.id ?? null,
         student.id,
       );
+      last = result;
       status = statusOf(result);
       if (status === 400) return { kind: 'failed', text: 'classroom_update_failure' };
     }
@@ -105,10 +104,8 @@ export async function _updateData(
       await students.getStudent(student.id, student.schoolId);
       return { kind: 'saved' };
     }
-    return {
-      kind: 'failed',
-      text: status === 400 ? 'profile_update_failure' : 'oops_something_happened',
-    };
+    if (status === 400) return { kind: 'failed', text: 'profile_update_failure' };
+    return { kind: 'failed', text: failureKey(last) ?? 'oops_something_happened' };
   } catch (e) {
     console.log(`Saving the child failed: ${errorText(e)}`);
     return { kind: 'failed', text: 'oops_something_happened' };

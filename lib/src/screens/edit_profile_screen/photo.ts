@@ -7,6 +7,7 @@ import { translate } from '../../localization/translate';
 import type { Student } from '../../models/student_list';
 import { updateImage } from '../../services/http_services';
 import { statusOf } from '../../utils/api_status';
+import { failureKey } from '../../utils/failure_text';
 import { useShown } from '../../utils/screen_hooks';
 import { cropSettings } from '../child_form/crop_settings';
 import { AppState, chooseImage, cropImage } from '../child_form/photo_picking';
@@ -49,10 +50,9 @@ export function useEditPhoto() {
     }
     _clearImage(null);
     if (shown()) {
-      showStatusSnack(
-        translate(status === 400 ? 'image_upload_failure' : 'oops_something_happened'),
-        'error',
-      );
+      const text =
+        status === 400 ? 'image_upload_failure' : (failureKey(result) ?? 'oops_something_happened');
+      showStatusSnack(translate(text), 'error');
     }
   };
 
@@ -76,6 +76,9 @@ export function useEditPhoto() {
       },
       tooLarge: () => {
         if (shown()) showStatusSnack(translate('image_size'), 'error');
+      },
+      failed: (text) => {
+        if (shown()) showStatusSnack(translate(text), 'error');
       },
       cropImage: (file) => _cropImage(file, child),
     });

@@ -1,4 +1,6 @@
 import type { TextKey } from '../../localization/translate';
+import type { ApiResult } from '../../services/api_result';
+import { failureKey } from '../../utils/failure_text';
 
 /** The shortest password the backend takes (UTF-16 units). */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -22,9 +24,12 @@ export function validate({ current, next, confirmation }: PasswordForm): Passwor
   return null;
 }
 
-/** The message of a reply: changed, refused (a wrong current password) or anything else. */
-export function resultKey(status: number | undefined): TextKey {
-  if (status === 200) return 'reset_success';
-  if (status === 403) return 'reset_failed';
-  return 'oops_something_happened';
+/**
+ * The message of a reply: changed, refused (a wrong current password), no answer (check the
+ * connection) or anything else.
+ */
+export function resultKey(result: ApiResult): TextKey {
+  if (result.status === 200) return 'reset_success';
+  if (result.status === 403) return 'reset_failed';
+  return failureKey(result) ?? 'oops_something_happened';
 }

@@ -56,7 +56,7 @@ export function PasswordFormView(props: PasswordFormProps) {
         kind="new"
         testID="password-new"
       />
-      <Text style={styles.note}>{t('8_min')}</Text>
+      <Text style={styles.note}>{t('password_length_note')}</Text>
 
       <Text style={styles.label}>{t('confirm_password')}</Text>
       <PasswordField
@@ -67,7 +67,7 @@ export function PasswordFormView(props: PasswordFormProps) {
         kind="new"
         testID="password-confirmation"
       />
-      <Text style={styles.note}>{t('password_match')}</Text>
+      <Text style={styles.note}>{t('password_repeat_note')}</Text>
 
       <SubmitButton
         label={t('reset_password')}

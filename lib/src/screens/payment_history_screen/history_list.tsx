@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { palette } from '../../app/theme';
 import { useSelectedStudentId } from '../../classes/students_info_provider';
 import { useTranslate } from '../../localization/translate';
 import { errorText } from '../../utils/error_text';
 import { useLoad, useOnScreenBlur, useShown } from '../../utils/screen_hooks';
+import { DatePickerModal } from '../../widgets/date_pickers';
 import { useSheet } from '../../widgets/detail_sheet';
 import { EmptyNotice } from '../../widgets/empty_notice';
 import { Loading } from '../../widgets/Loading';

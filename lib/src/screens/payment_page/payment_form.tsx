@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { Appbar, Button, Menu, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { hideCurrentSnack } from '../../app/snack';
 import { showFailureSnack, showInfoSnack } from '../../app/snack_presets';
@@ -24,8 +24,8 @@ import {
   useShown,
   useSubmit,
 } from '../../utils/screen_hooks';
+import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { OpenMenu } from './open_menu';
 import { _submitPayment, validatePaymentForm } from './logic';
 import { PaymentFormView } from './payment_form_view';
 
@@ -150,7 +150,7 @@ function HistoryMenu() {
         />
       }
     >
-      <Menu.Item
+      <OpenMenuItem
         leadingIcon={({ size }) => (
           <MaterialCommunityIcons name="history" size={size} color={palette.grey} />
         )}

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Card, HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { Period } from '../../models/periods';
 import type { PhoneValue } from '../../utils/phone_number';
+import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';
 import { SubmitButton } from '../../widgets/submit_button';
 import { periodLabel, type PaymentFormErrors } from './logic';
-import { OpenMenu } from './open_menu';
 
 const momoMark = require('../../../../assets/momo.png') as number;
 
@@ -183,7 +183,7 @@ function PeriodDropDown({ periods, selected, onSelect, invalid }: PeriodDropDown
       }
     >
       {items.map((period, index) => (
-        <Menu.Item
+        <OpenMenuItem
           key={period.id ?? `period-${index}`}
           title={periodLabel(period)}
           titleStyle={styles.item}

@@ -1,11 +1,14 @@
+import type { TextKey } from '../../localization/translate';
 import type { JsonObject } from '../../models/decode';
 import { studentJson } from '../../models/fixtures';
 import { Student } from '../../models/student_list';
 import { PLACEHOLDER, profileRows, type ProfileParent } from './logic';
 
 const parent: ProfileParent = { names: 'Aline Uwase', phoneNumber: '250780000001' };
+// The key in brackets stands for its text in the current language.
+const t = (key: TextKey) => `<${key}>`;
 const rows = (json: JsonObject, who: ProfileParent = parent) =>
-  Object.fromEntries(profileRows(Student.fromJson(json), who).map((r) => [r.key, r.value]));
+  Object.fromEntries(profileRows(Student.fromJson(json), who, t).map((r) => [r.key, r.value]));
 
 function yearsAgo(years: number, dayShift = 0): string {
   const d = new Date();
@@ -16,9 +19,9 @@ function yearsAgo(years: number, dayShift = 0): string {
 
 describe('profile rows', () => {
   it('shows the thirteen values of a fully known child', () => {
-    const all = profileRows(Student.fromJson(studentJson), parent);
+    const all = profileRows(Student.fromJson(studentJson), parent, t);
     expect(all.map((r) => [r.key, r.value, r.times])).toEqual([
-      ['gender', 'female', undefined],
+      ['gender', '<female>', undefined],
       ['age', expect.stringMatching(/^\d+\u00A0years\u00A0old$/), undefined],
       ['school', 'Green Hills Academy', undefined],
       ['classroom', 'P1A', undefined],
@@ -33,6 +36,18 @@ describe('profile rows', () => {
       // The guardian's "+250780000001" is the parent's number written another way.
       ['relationship', 'Mother', undefined],
     ]);
+  });
+
+  it.each([
+    ['MALE', '<male>'],
+    ['female', '<female>'],
+    ['Others', '<others>'],
+    // Any other stored text is the forms' "Others" choice.
+    ['unknown', '<others>'],
+    [null, PLACEHOLDER],
+    ['', PLACEHOLDER],
+  ])('a stored gender %p shows %p, as the child forms name it', (gender, shown) => {
+    expect(rows({ ...studentJson, gender }).gender).toBe(shown);
   });
 
   it.each([
@@ -58,7 +73,7 @@ describe('profile rows', () => {
     ]) {
       expect([key, bare[key]]).toEqual([key, PLACEHOLDER]);
     }
-    expect(bare.gender).toBe('Female');
+    expect(bare.gender).toBe('<female>');
   });
 
   it.each([
@@ -75,7 +90,7 @@ describe('profile rows', () => {
       driver: { ...(studentJson.driver as JsonObject), phoneNumber: null },
       schedule: { ...(studentJson.schedule as JsonObject), dropoffTime: null },
     };
-    const all = profileRows(Student.fromJson(json), parent);
+    const all = profileRows(Student.fromJson(json), parent, t);
     expect(all.find((r) => r.key === 'driver_phone')?.value).toBe(PLACEHOLDER);
     expect(all.find((r) => r.key === 'schedule')?.times).toBe(`(06:45 - ${PLACEHOLDER})`);
   });

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { TextKey } from '../../localization/translate';
 import type { Student } from '../../models/student_list';
 import { getAge } from '../../utils/ageCalculator';
+import { genderOf } from '../../utils/choice_maps';
 import { sameNumber } from '../../utils/phone_match';
 
 /** Shown for a value that is missing. */
@@ -41,11 +42,23 @@ export function relationshipOf(child: Student, phoneNumber: string | null): stri
   return guardian?.studentGuardian?.relationship ?? null;
 }
 
+/**
+ * The gender as the child forms offer it, translated: male or female in any letter case, else
+ * the "Others" choice; null when none is stored.
+ */
+export function genderText(gender: string | null, t: (key: TextKey) => string): string | null {
+  return gender === null || gender === '' ? null : t(genderOf(gender).text);
+}
+
 /** The thirteen rows of the profile. */
-export function profileRows(child: Student, parent: ProfileParent): ProfileRow[] {
+export function profileRows(
+  child: Student,
+  parent: ProfileParent,
+  t: (key: TextKey) => string,
+): ProfileRow[] {
   const schedule = child.schedule;
   return [
-    { key: 'gender', icon: 'human-male-female', value: shown(child.gender) },
+    { key: 'gender', icon: 'human-male-female', value: shown(genderText(child.gender, t)) },
     { key: 'age', icon: 'cake', value: shown(ageText(child.birthday)) },
     { key: 'school', icon: 'school', value: shown(child.school?.name) },
     { key: 'classroom', icon: 'google-classroom', value: shown(child.classroom?.code) },

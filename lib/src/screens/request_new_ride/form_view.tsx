@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { School } from '../../models/schools';
+import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 import { SubmitButton } from '../../widgets/submit_button';
 import type { PaymentPlan } from './logic';
 import { SchoolPicker } from './school_picker';
@@ -87,7 +88,7 @@ function PlanDropDown({
   const t = useTranslate();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <OpenMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -104,7 +105,7 @@ function PlanDropDown({
       }
     >
       {plans.map((p) => (
-        <Menu.Item
+        <OpenMenuItem
           key={p.value}
           title={p.text}
           onPress={() => {
@@ -113,7 +114,7 @@ function PlanDropDown({
           }}
         />
       ))}
-    </Menu>
+    </OpenMenu>
   );
 }
 

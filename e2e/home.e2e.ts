@@ -387,13 +387,9 @@ const TEXTS = {
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 
-/**
- * Fills the registration form as a parent does, who reads it before typing: the form's
- * drop-downs lose a tap made in their first quarter second (their own test covers that).
- */
+/** Fills the registration form with quick hands, the moment it shows. */
 async function registerNadia(page: Page, T: (typeof TEXTS)[Lang]) {
   await expect(page.getByTestId('screen-CreateStudentScreen')).toBeVisible();
-  await page.waitForTimeout(800);
   await page.getByLabel(T.firstName, { exact: true }).fill('Nadia');
   await page.getByLabel(T.lastName, { exact: true }).fill('Uwase');
   await page.getByRole('button', { name: T.gender }).click();

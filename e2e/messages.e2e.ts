@@ -368,9 +368,6 @@ test('a new message whose answer is lost counts as sent once its thread shows', 
   await expect(page.getByTestId(`thread-${schoolThread}`)).toBeVisible();
   await page.getByTestId('compose-button').click();
   await expectScreen(page, 'ComposeMessage');
-  // The kit's drop-down takes the focus and a tap in the form's first quarter second; a person
-  // reads the form before that anyway.
-  await page.waitForTimeout(300);
   await page.getByTestId('compose-subject').fill('Late pick-up');
   await page.getByTestId('compose-message').fill('Kevin will be picked up at 17:00.');
   await page.getByTestId('recipient-picker').click();

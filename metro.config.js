@@ -1,5 +1,8 @@
-// Expo's Metro set-up, with one redirect: the photo viewer's zoom library imports `debounce`
-// from the whole of lodash, so it is given a module with only that function.
+// Expo's Metro set-up, with two redirects:
+// - the photo viewer's zoom library imports `debounce` from the whole of lodash, so it is given a
+//   module with only that function;
+// - the icon set (the app's and the UI kit's imports alike) is the app's own, with only the
+//   glyphs it draws (lib/src/icons, written by `npm run fonts`).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,11 +11,20 @@ const config = getDefaultConfig(__dirname);
 
 const zoomLibrary = `${path.sep}@openspacelabs${path.sep}react-native-zoomable-view${path.sep}`;
 const debounceOnly = path.join(__dirname, 'lib', 'shims', 'lodash.js');
+const iconSet = path.join(__dirname, 'lib', 'src', 'icons', 'material_community_icons.ts');
+// The UI kit tries the older package's name too (Expo's own alias makes it the same module).
+const iconSetNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(zoomLibrary)) {
     return { type: 'sourceFile', filePath: debounceOnly };
+  }
+  if (iconSetNames.has(moduleName)) {
+    return { type: 'sourceFile', filePath: iconSet };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

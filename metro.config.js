@@ -1,8 +1,12 @@
-// Expo's Metro set-up, with two redirects:
+// Expo's Metro set-up, with redirects that keep the web bundle small:
 // - the photo viewer's zoom library imports `debounce` from the whole of lodash, so it is given a
 //   module with only that function;
 // - the icon set (the app's and the UI kit's imports alike) is the app's own, with only the
-//   glyphs it draws (lib/src/icons, written by `npm run fonts`).
+//   glyphs it draws (lib/src/icons, written by `npm run fonts`);
+// - the UI kit and the date picker each pin a major of `color` of their own (3 and 5) beside the
+//   navigation's 4: all three get the app's one copy, whose answers to the calls they make
+//   (alpha, fade, mix, lighten, darken, isLight, isDark, rgb, hex, string) are the same;
+// - a release build gets a silent `debug` (lib/shims/debug.js) for socket.io's three copies.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,6 +21,12 @@ const iconSetNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const colorUsers = [
+  `${path.sep}react-native-paper${path.sep}`,
+  `${path.sep}react-native-paper-dates${path.sep}`,
+];
+const oneColor = require.resolve('color', { paths: [__dirname] });
+const silentDebug = path.join(__dirname, 'lib', 'shims', 'debug.js');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,6 +35,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (iconSetNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: iconSet };
+  }
+  if (moduleName === 'color' && colorUsers.some((dir) => context.originModulePath.includes(dir))) {
+    return { type: 'sourceFile', filePath: oneColor };
+  }
+  if (moduleName === 'debug' && !context.dev) {
+    return { type: 'sourceFile', filePath: silentDebug };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

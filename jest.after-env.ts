@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 // A name outside the app's icon set (lib/src/icons) draws nothing but a "?": the test drawing it
-// fails. `npm run fonts` adds the names the code uses.
+// fails. `npm run assets` adds the names the code uses.
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const [first] = args;

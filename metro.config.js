@@ -2,7 +2,7 @@
 // - the photo viewer's zoom library imports `debounce` from the whole of lodash, so it is given a
 //   module with only that function;
 // - the icon set (the app's and the UI kit's imports alike) is the app's own, with only the
-//   glyphs it draws (lib/src/icons, written by `npm run fonts`);
+//   glyphs it draws (lib/src/icons, written by `npm run assets`);
 // - the UI kit and the date picker each pin a major of `color` of their own (3 and 5) beside the
 //   navigation's 4: all three get the app's one copy, whose answers to the calls they make
 //   (alpha, fade, mix, lighten, darken, isLight, isDark, rgb, hex, string) are the same;

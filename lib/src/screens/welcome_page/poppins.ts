@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-// Cut down to the letters of the three languages (`npm run fonts`; the full fonts are 0.15 MB
+// Cut down to the letters of the three languages (`npm run assets`; the full fonts are 0.15 MB
 // each). Licence: assets/fonts/Poppins-OFL.txt.
 const Poppins_400Regular = require('../../../../assets/fonts/Poppins-Regular-latin.ttf') as number;
 const Poppins_700Bold = require('../../../../assets/fonts/Poppins-Bold-latin.ttf') as number;

@@ -1,5 +1,6 @@
 /**
- * `npm run fonts`: cuts the app's fonts down to what it shows.
+ * `npm run assets`: the files the app ships that are cut from its libraries, cut down to what it
+ * shows or fetched only when needed.
  *
  * - The icon set: the MaterialCommunityIcons glyphs that the app's code and its UI kits
  *   (react-native-paper, react-native-paper-dates) draw, found in their sources
@@ -8,14 +9,19 @@
  *   first chunk, for about ninety icons.
  * - Poppins (the welcome page), regular and bold: the letters of the three languages' tables and
  *   the French alphabet, with ASCII.
+ * - Leaflet's style sheet as a module of the browser map's chunk
+ *   (lib/src/widgets/app_map_leaflet_css.ts): imported as CSS, the bundler links it from the
+ *   page itself, so every first visit fetched it, map or not.
  *
- *   npm run fonts               # writes the files
- *   npm run fonts -- --check    # fails when a written file is not what the code needs now
- *                               # (`npm run lint` runs it)
+ *   npm run assets               # writes the files
+ *   npm run assets -- --check    # fails when a written file is not what the code needs now
+ *                                # (`npm run lint` runs it)
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { transform } from 'lightningcss';
+import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { iconNamesIn, type IconUse } from './icon_names';
@@ -51,6 +57,11 @@ const POPPINS = [
     out: at('assets/fonts/Poppins-Bold-latin.ttf'),
   },
 ];
+const LEAFLET = {
+  css: at('node_modules/leaflet/dist/leaflet.css'),
+  licence: at('node_modules/leaflet/LICENSE'),
+  out: at('lib/src/widgets/app_map_leaflet_css.ts'),
+};
 const LANG_DIR = at('lib/src/lang');
 // Kept whatever the tables hold now, so a new French text rarely needs the fonts cut again.
 const FRENCH = 'àâäæçéèêëîïôöœùûüÿÀÂÄÆÇÉÈÊËÎÏÔÖŒÙÛÜŸ«»‘’“”…–—\u00a0\u202f€';
@@ -109,6 +120,26 @@ function poppinsLetters(): string {
   return [...letters].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!).join('');
 }
 
+async function leafletStyleModule(): Promise<Buffer> {
+  const css = transform({
+    filename: 'leaflet.css',
+    code: readFileSync(LEAFLET.css),
+    minify: true,
+  }).code.toString();
+  const version = (
+    JSON.parse(readFileSync(at('node_modules/leaflet/package.json'), 'utf8')) as { version: string }
+  ).version;
+  const copyright = readFileSync(LEAFLET.licence, 'utf8').split('\n')[2]!.trim();
+  const source = [
+    `// Leaflet ${version}'s style sheet, minified: ${copyright}, BSD 2-Clause`,
+    '// licence. Written by `npm run assets` from node_modules/leaflet/dist/leaflet.css.',
+    `export const LEAFLET_CSS = ${JSON.stringify(css)};`,
+    '',
+  ].join('\n');
+  const options = await prettier.resolveConfig(LEAFLET.out);
+  return Buffer.from(await prettier.format(source, { ...options, filepath: LEAFLET.out }));
+}
+
 async function main() {
   const check = process.argv.includes('--check');
   const icons = await iconSet();
@@ -116,6 +147,7 @@ async function main() {
   const outputs: { path: string; bytes: Buffer }[] = [
     { path: ICONS.outMap, bytes: Buffer.from(icons.map) },
     { path: ICONS.outFont, bytes: icons.font },
+    { path: LEAFLET.out, bytes: await leafletStyleModule() },
   ];
   for (const { font, out } of POPPINS) {
     outputs.push({
@@ -160,10 +192,10 @@ async function main() {
     }
   }
   if (problems.length > 0) {
-    console.error([...problems, 'Run `npm run fonts` and commit the files it writes.'].join('\n'));
+    console.error([...problems, 'Run `npm run assets` and commit the files it writes.'].join('\n'));
     process.exit(1);
   }
-  console.log(`Fonts: the ${icons.names.size} icons used and the tables' letters are in the set.`);
+  console.log(`Assets: the ${icons.names.size} icons used, the tables' letters, Leaflet's style.`);
 }
 
 void main().catch((e: unknown) => {

@@ -6,7 +6,10 @@
 // - the UI kit and the date picker each pin a major of `color` of their own (3 and 5) beside the
 //   navigation's 4: all three get the app's one copy, whose answers to the calls they make
 //   (alpha, fade, mix, lighten, darken, isLight, isDark, rgb, hex, string) are the same;
-// - a release build gets a silent `debug` (lib/shims/debug.js) for socket.io's three copies.
+// - a release build gets a silent `debug` (lib/shims/debug.js) for socket.io's three copies;
+// - the date picker's index is its source, as on the phone (its "react-native" entry): the app
+//   registers the pickers' texts in the source's table of languages and opens two of its
+//   pickers from there, and the browser's compiled copy beside it had none of those texts.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,6 +30,13 @@ const colorUsers = [
 ];
 const oneColor = require.resolve('color', { paths: [__dirname] });
 const silentDebug = path.join(__dirname, 'lib', 'shims', 'debug.js');
+const datePickerSource = path.join(
+  __dirname,
+  'node_modules',
+  'react-native-paper-dates',
+  'src',
+  'index.tsx',
+);
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -38,6 +48,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && colorUsers.some((dir) => context.originModulePath.includes(dir))) {
     return { type: 'sourceFile', filePath: oneColor };
+  }
+  if (moduleName === 'react-native-paper-dates') {
+    return { type: 'sourceFile', filePath: datePickerSource };
   }
   if (moduleName === 'debug' && !context.dev) {
     return { type: 'sourceFile', filePath: silentDebug };

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './harness/test';
-import { expectScreen, openSignedIn, openWith } from './harness/app';
+import { expectScreen, openRoute, openSignedIn, openWith } from './harness/app';
 
 // The onboarding pictures, first slide first (assets/*.png; the export adds a hash, the
 // development build passes the path as a query).
@@ -61,4 +61,16 @@ test('the map brings its own style sheet @dev', async ({ page }) => {
   await expect(pane).toHaveCSS('position', 'absolute');
   await expect(page.locator('.leaflet-control-zoom-in')).toHaveCSS('display', 'block');
   await expect(page.locator('#leaflet-style')).toHaveCount(1);
+});
+
+test("the payment history's date picker shows its own texts @dev", async ({ page }) => {
+  // The app registers the pickers' texts in the library's table; with a second copy of the
+  // library in the bundle, this picker read another table and showed its keys ("selectSingle").
+  await openSignedIn(page, { activeStudentId: 'stu-kevin' });
+  await expectScreen(page, 'HomePage');
+  await openRoute(page, 'payment-history');
+  await expectScreen(page, 'PaymentHistoryScreen');
+  await page.getByRole('button', { name: 'Choose a day' }).click();
+  await expect(page.getByText('Select date', { exact: true })).toBeVisible();
+  await expect(page.getByText('selectSingle')).toHaveCount(0);
 });

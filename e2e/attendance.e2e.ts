@@ -68,32 +68,28 @@ test("a tapped attendance notification opens its child's attendance; a picked sc
   await openSignedIn(page, { guardianId, activeStudentId: SEED.students.kevin });
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
-  // The development push source opens its socket after the start: send until it is there.
+  // The development push source listens on the app's socket once the start is done; a socket
+  // of the account may be connected before that: send until the app shows the notification.
   const sent = new Date().toISOString();
   await expect
     .poll(
-      async () =>
-        (
-          await control<{ delivered: number }>('POST', '/push', {
-            guardianId,
-            data: {
-              type: 'notification-student',
-              action: 'student_attendance_in',
-              resourceId: SEED.students.iris,
-              title: 'Iris boarded the bus',
-              body: 'Iris boarded the bus at 06:50',
-            },
-            notification: { title: 'Iris boarded the bus', body: 'Iris boarded the bus at 06:50' },
-          })
-        ).delivered,
+      async () => {
+        await control('POST', '/push', {
+          guardianId,
+          data: {
+            type: 'notification-student',
+            action: 'student_attendance_in',
+            resourceId: SEED.students.iris,
+            title: 'Iris boarded the bus',
+            body: 'Iris boarded the bus at 06:50',
+          },
+          notification: { title: 'Iris boarded the bus', body: 'Iris boarded the bus at 06:50' },
+        });
+        return page.evaluate(() =>
+          (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
+        );
+      },
       { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
-      ),
     )
     .toContain('Iris boarded the bus');
   await page.evaluate(() => {

@@ -193,3 +193,106 @@ test('the photo viewer shows a picture under its title and zooms on a double tap
   await viewer.getByTestId('screen-back').click();
   await expect(page.getByTestId('screen-ImageViewer')).toHaveCount(0);
 });
+
+const FAILED_LOAD = {
+  en: { text: 'This could not be loaded.', retry: 'Try again', request: 'Request a ride' },
+  fr: { text: 'Le chargement a échoué.', retry: 'Réessayer', request: 'Demander un trajet' },
+  rw: { text: 'Ntibyashobotse kuboneka.', retry: 'Ongera ugerageze', request: 'Saba urugendo' },
+} as const;
+
+const MY_RIDE_REQUEST = '/api/v1/rides/requests/students/:studentId';
+
+for (const lang of ['en', 'fr', 'rw'] as const) {
+  test(`a failed load of the ride request says so, never offers a new request, and loads again (${lang})`, async ({
+    page,
+  }) => {
+    const T = FAILED_LOAD[lang];
+    // Grace's request waits for its price; it is known before the backend fails.
+    await openBoard(page, lang, grace);
+    const board = page.getByTestId('selected-student-board');
+    await expect(board.getByTestId('board-pending')).toBeVisible();
+    await control('POST', '/fail', { path: MY_RIDE_REQUEST, mode: '500', times: 50 });
+
+    // Noah's request was never loaded: the failure, not the request button.
+    await page.getByRole('button', { name: 'MUGABO', exact: true }).click();
+    const notice = board.getByTestId('board-load-failed');
+    await expect(notice.getByText(T.text)).toBeVisible();
+    await expect(board.getByRole('button', { name: T.request })).toHaveCount(0);
+    await screenshot(page, `board-request-failed-${lang}`);
+
+    // Back to Grace: her request as last known.
+    await page.getByRole('button', { name: 'INGABIRE', exact: true }).click();
+    await expect(board.getByTestId('board-pending')).toBeVisible();
+    await page.getByRole('button', { name: 'MUGABO', exact: true }).click();
+    await expect(notice).toBeVisible();
+
+    // A tap while still failing keeps the notice; the connection's return loads it.
+    await notice.getByRole('button', { name: T.retry }).click();
+    await expect(notice.getByRole('button', { name: T.retry })).toBeEnabled();
+    await expect(notice).toBeVisible();
+    await page.context().setOffline(true);
+    await control('POST', '/fail/clear', {});
+    await page.context().setOffline(false);
+    await expect(board.getByRole('button', { name: T.request })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+}
+
+test('a failed place search shows its message over the search and drops the earlier places', async ({
+  page,
+}) => {
+  await openBoard(page, 'en', noah);
+  await openRoute(page, '/request-new-ride');
+  await expectScreen(page, 'RequestNewRide');
+  await page.getByRole('button', { name: 'Bus stop location' }).click();
+  const search = page.getByPlaceholder('Type the bus stop name');
+  await search.fill('kimironko');
+  const market = page.getByRole('button', { name: /^Kimironko Market/ });
+  await expect(market).toBeVisible();
+
+  await control('POST', '/fail', { path: '/maps/api/place/autocomplete/json', mode: '500' });
+  await search.fill('kimironko m');
+  const snack = page.getByTestId('app-snack');
+  await expect(snack.getByText('Oops, something went wrong. Please try again.')).toBeVisible();
+  await expect(market).toHaveCount(0);
+  // Drawn on top: the point at the snack's centre belongs to the snack, not to the search.
+  const box = (await snack.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => {
+      const hit = document.elementFromPoint(x!, y!);
+      return hit?.closest('[data-testid="app-snack"]') !== null;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await expect(page.getByTestId('place-search')).toBeVisible();
+  await screenshot(page, 'form-place-search-failed-en');
+});
+
+for (const lang of ['en', 'fr', 'rw'] as const) {
+  test(`the driver's name reads in full on the board at 360 px (${lang})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openBoard(page, lang);
+    const name = page.getByTestId('board-active-ride').getByText('Jean Bosco Habimana');
+    await expect(name).toBeVisible();
+    const cut = await name.evaluate(
+      (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+    );
+    expect(cut).toBe(false);
+    await screenshot(page, `board-ride-360-${lang}`);
+  });
+}
+
+test('the ride request form and its fields @dev', async ({ page }) => {
+  await openBoard(page, 'en', noah);
+  await page
+    .getByTestId('selected-student-board')
+    .getByRole('button', { name: 'Request a ride' })
+    .click();
+  await expectScreen(page, 'RequestNewRide');
+  await pickTime(page, 'Pick-up time', 'OK');
+  await expect(fieldText(page, 'pickup-field')).toHaveValue(/\d:\d\d/);
+  await page.getByRole('button', { name: 'Choose a school' }).click();
+  await page.getByRole('button', { name: 'Green Hills Academy' }).click();
+  await expect(fieldText(page, 'school-picker')).toHaveValue('Green Hills Academy');
+});

@@ -1,13 +1,14 @@
 /**
  * `npm start`: the development backend and the app's web dev server pointed at it.
- * Ports: DEV_BACKEND_PORT (4000) and WEB_PORT (8081).
+ * Ports: DEV_BACKEND_PORT (4000) and WEB_PORT (8081). Both listen on this machine only
+ * (127.0.0.1) unless DEV_LAN opens them to the local network.
  *
- * Whichever way it stops (Ctrl-C, a signal to npm or to this script, either child dying), both
- * children are stopped and waited for, so the ports are free for the next start.
+ * Whichever way it stops (Ctrl-C, SIGINT or SIGTERM to npm or to this script, either child
+ * dying), both children are stopped and waited for, so the ports are free for the next start.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { constants } from 'node:os';
+import { constants, networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { devConfig } from '../dev-backend/src/config';
@@ -41,12 +42,48 @@ function port(variable: string, raw: string | undefined, fallback: number): numb
   return n;
 }
 
-/** Whether something already listens on the port (on any interface). */
-function portTaken(p: number): Promise<boolean> {
+/** Where the servers listen, and the address the app and the browser reach them at. */
+interface Exposure {
+  /** The backend's listening address. */
+  bindHost: string;
+  /** The host name in the addresses the app is built with and the one printed. */
+  publicHost: string;
+  lan: boolean;
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/** This machine's first IPv4 address on a network (not loopback), if it has one. */
+function lanAddress(): string | null {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return null;
+}
+
+/**
+ * DEV_LAN unset, empty or 0: this machine only. DEV_LAN=1: open to the local network at the
+ * machine's own address; DEV_LAN=<IPv4 address>: at that address (a machine on several networks).
+ */
+function exposure(
+  raw: string | undefined,
+  findLanAddress: () => string | null = lanAddress,
+): Exposure {
+  if (raw === undefined || raw === '' || raw === '0') {
+    return { bindHost: '127.0.0.1', publicHost: 'localhost', lan: false };
+  }
+  const address = raw === '1' ? findLanAddress() : raw;
+  if (address === null) fail('DEV_LAN=1: this machine has no network address other than loopback');
+  if (!IPV4.test(address)) fail(`DEV_LAN must be 1 or this machine's IPv4 address, not "${raw}"`);
+  return { bindHost: '0.0.0.0', publicHost: address, lan: true };
+}
+
+/** Whether something already listens on the port at the given address (all interfaces: 0.0.0.0). */
+function portTaken(p: number, host: string): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', (e: NodeJS.ErrnoException) => resolve(e.code === 'EADDRINUSE'));
-    probe.listen(p, () => probe.close(() => resolve(false)));
+    probe.listen(p, host, () => probe.close(() => resolve(false)));
   });
 }
 
@@ -92,8 +129,9 @@ async function stopAll(code: number): Promise<void> {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => void stopAll(0));
 }
-// A SIGTERM to npm ends npm and its shell but does not reach this script: stop when the process
-// that started it is gone.
+// npm passes SIGINT and SIGTERM on to this script (package.json starts it with `exec`, so no
+// shell sits between them to swallow a SIGINT); a signal that ends npm without passing it on
+// (SIGHUP, SIGKILL) is seen here as the parent gone.
 const parentPid = process.ppid;
 setInterval(() => {
   try {
@@ -107,11 +145,19 @@ process.on('exit', () => {
   for (const c of children) if (c.process.exitCode === null) c.process.kill('SIGKILL');
 });
 
-function startBackend(backendPort: number): Promise<string> {
+function startBackend(backendPort: number, host: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(root, 'dev-backend/src/main.ts'), '--port', String(backendPort)],
+      [
+        '--import',
+        'tsx',
+        join(root, 'dev-backend/src/main.ts'),
+        '--port',
+        String(backendPort),
+        '--host',
+        host,
+      ],
       {
         cwd: root,
         // Test control only when asked for (DEV_TEST_CONTROL=1 npm start).
@@ -137,10 +183,30 @@ function startBackend(backendPort: number): Promise<string> {
   });
 }
 
-function startWeb(webPort: number, origin: string): void {
-  const child = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort)], {
+/**
+ * The Expo CLI's environment: the app's settings, and nothing asked of the internet. Headless
+ * mode keeps the CLI from fetching the standalone React Native DevTools at every start (the
+ * browser's own developer tools serve the web build) and from announcing the server on the
+ * network (Bonjour) or asking it for an address (DHCP); EXPO_UNSTABLE_HEADLESS=0 npm start
+ * brings the DevTools download back.
+ */
+function webEnv(origin: string, publicHost: string, lan: boolean): Record<string, string> {
+  return {
+    ...webAppEnv(origin, devConfig().serviceToken),
+    EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
+    // Headless mode would also skip (and say so at every start) the check that the web
+    // packages are installed; it asks nothing of the network when they are.
+    EXPO_NO_WEB_SETUP: process.env.EXPO_NO_WEB_SETUP ?? '0',
+    // The address Expo prints and hands to a phone.
+    ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: publicHost } : {}),
+  };
+}
+
+function startWeb(webPort: number, origin: string, where: Exposure): void {
+  const args = [expoCli, 'start', '--web', where.lan ? '--lan' : '--localhost'];
+  const child = spawn(process.execPath, [...args, '--port', String(webPort)], {
     cwd: root,
-    env: { ...process.env, ...webAppEnv(origin, devConfig().serviceToken) },
+    env: { ...process.env, ...webEnv(origin, where.publicHost, where.lan) },
     stdio: ['inherit', 'pipe', 'inherit'],
   });
   let announced = false;
@@ -148,11 +214,17 @@ function startWeb(webPort: number, origin: string): void {
     process.stdout.write(chunk);
     if (!announced && /Web is waiting on|Waiting on http/.test(chunk.toString())) {
       announced = true;
-      console.log(`\nKavelo Parent is running: open http://localhost:${webPort} in a browser`);
+      const url = `http://${where.publicHost}:${webPort}`;
+      console.log(`\nKavelo Parent is running: open ${url} in a browser`);
       console.log(
         '(the first load takes about 10 s while the app is built; later loads are quick)',
       );
-      console.log(`(development backend at ${origin})\n`);
+      console.log(`(development backend at ${origin})`);
+      console.log(
+        where.lan
+          ? '(open to the local network: any device on it can reach both servers)\n'
+          : '(this machine only; DEV_LAN=1 npm start opens it to a phone on the same network)\n',
+      );
     }
   });
   track('web dev server', child, (code) => {
@@ -165,20 +237,24 @@ function startWeb(webPort: number, origin: string): void {
 async function main() {
   const backendPort = port('DEV_BACKEND_PORT', process.env.DEV_BACKEND_PORT, 4000);
   const webPort = port('WEB_PORT', process.env.WEB_PORT, 8081);
+  const where = exposure(process.env.DEV_LAN);
   if (backendPort === webPort)
     fail(`DEV_BACKEND_PORT and WEB_PORT are both ${webPort}: give them different ports`);
   for (const [p, variable] of [
     [backendPort, 'DEV_BACKEND_PORT'],
     [webPort, 'WEB_PORT'],
   ] as const) {
-    if (await portTaken(p)) {
+    if (await portTaken(p, where.bindHost)) {
       fail(
         `port ${p} is already in use: stop what holds it, or start on another port with ${variable}=<port> npm start`,
       );
     }
   }
-  const origin = await startBackend(backendPort);
-  if (!stopping) startWeb(webPort, origin);
+  const listening = await startBackend(backendPort, where.bindHost);
+  // The backend prints where it listens (0.0.0.0 on the local network); the app calls it at the
+  // address a phone can reach.
+  const origin = where.lan ? `http://${where.publicHost}:${new URL(listening).port}` : listening;
+  if (!stopping) startWeb(webPort, origin, where);
 }
 
 main().catch((e: unknown) => {

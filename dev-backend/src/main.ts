@@ -9,7 +9,8 @@ async function main() {
   const port = Number(flag('port') ?? process.env.DEV_BACKEND_PORT ?? 4000);
   const interval = flag('sim-interval');
   const backend = await startDevBackend({
-    host: '127.0.0.1',
+    // This machine only unless asked (npm start's DEV_LAN passes 0.0.0.0).
+    host: flag('host') ?? '127.0.0.1',
     port,
     // Off unless asked for: it hands out login tokens and rewrites the data.
     testControl: process.argv.includes('--test-control') || process.env.DEV_TEST_CONTROL === '1',

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { request } from 'node:http';
 import io from 'socket.io-client';
 
 import { SEED, startDevBackend, type DevBackend } from './server';
@@ -352,6 +353,39 @@ describe('statuses the callers test', () => {
     );
   });
 
+  // Term 1 is paid in full; of Term 2's 120000, 45000 are confirmed (pending payments do not count).
+  it.each([
+    [
+      'into a term paid in full',
+      'per-gh-t1',
+      100,
+      { message: /^Term 1 \d{4} is already paid in full$/ },
+    ],
+    [
+      'of more than is left',
+      'per-gh-t2',
+      75001,
+      { amount: /^Only 75000 RWF is left to pay for Term 2 \d{4}$/ },
+    ],
+  ])('refuses a payment %s with 400 and says why', async (_, period, amount, error) => {
+    const pay = await call('POST', `/periods/${period}/students/${SEED.students.kevin}/pay`, {
+      token: user,
+      body: { amount, phoneNumber: SEED.phones.aline },
+    });
+    expect(pay.status).toBe(400);
+    expect(pay.body.error).toEqual(
+      Object.fromEntries(Object.entries(error).map(([k, v]) => [k, expect.stringMatching(v)])),
+    );
+  });
+
+  it('takes a payment of what is left', async () => {
+    const pay = await call('POST', `/periods/per-gh-t2/students/${SEED.students.kevin}/pay`, {
+      token: user,
+      body: { amount: 75000, phoneNumber: SEED.phones.aline },
+    });
+    expect(pay.status).toBe(201);
+  });
+
   it('refuses a second ride request while one is open, with the text the form looks for', async () => {
     const r = await call('POST', '/rides/requests', {
       token: backend.config.serviceToken,
@@ -537,6 +571,164 @@ describe('photo upload', () => {
   });
 });
 
+describe('dates a parent reads', () => {
+  // A Wednesday and a Monday at noon, server-local time.
+  const at = (y: number, m: number, d: number) => () => new Date(y, m - 1, d, 12, 0);
+
+  async function on<T>(now: () => Date, read: (b: DevBackend, token: string) => Promise<T>) {
+    const b = await startDevBackend({ now, config: { simulatorIntervalMs: 0 } });
+    try {
+      return await read(b, b.signUserToken(SEED.guardians.aline));
+    } finally {
+      await b.close();
+    }
+  }
+  const get = async (b: DevBackend, token: string, path: string) =>
+    (await (
+      await fetch(`${b.origin}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { data: unknown };
+
+  it("counts this week's boardings only: two a school day so far, one this morning", async () => {
+    const week = await on(at(2025, 3, 5), async (b, token) => {
+      const r = await get(
+        b,
+        token,
+        `/schools/${SEED.schools.greenHills}/attendances/weekly?resourceId=${SEED.students.kevin}`,
+      );
+      return (r.data as { day: string; totalPresent: string; totalAbsent: string }[]).map((d) => [
+        d.day,
+        Number(d.totalPresent) + Number(d.totalAbsent),
+      ]);
+    });
+    expect(week).toEqual([
+      ['Mon', 2],
+      ['Tue', 2],
+      ['Wed', 1],
+      ['Thu', 0],
+      ['Fri', 0],
+      ['Sat', 0],
+      ['Sun', 0],
+    ]);
+  });
+
+  it('dates the arrival at school on the last school day at 07:20', async () => {
+    const arrived = await on(at(2025, 3, 10), async (b, token) => {
+      const r = await get(
+        b,
+        token,
+        `/notifications?resourceId=${SEED.students.kevin}&page=1&limit=10&`,
+      );
+      const list = (r.data as { notifications: { header: string; createdAt: string }[] })
+        .notifications;
+      return new Date(list.find((n) => n.header === 'Kevin arrived at school')!.createdAt);
+    });
+    // Monday the 10th: the Friday before.
+    expect([arrived.getDate(), arrived.getDay(), arrived.getHours(), arrived.getMinutes()]).toEqual(
+      [7, 5, 7, 20],
+    );
+  });
+});
+
+describe('a child registered with the service token', () => {
+  const registration = (firstName: string) => ({
+    schoolId: null,
+    relationship: 'Aunt',
+    student: { firstName, lastName: 'Uwase', birthday: null, gender: 'Female' },
+  });
+
+  /** A call from one client: its own loopback address (127.0.0.x) and a browser name. */
+  function from(
+    client: { address?: string; browser: string },
+    method: 'GET' | 'POST',
+    path: string,
+    token: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: { data: unknown } }> {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${backend.origin}/api/v1${path}`,
+        {
+          method,
+          localAddress: client.address ?? '127.0.0.1',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'user-agent': client.browser,
+            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const register = async (client: { address?: string; browser: string }, name: string) => {
+    const r = await from(
+      client,
+      'POST',
+      '/students/guardians',
+      backend.config.serviceToken,
+      registration(name),
+    );
+    expect(r.status).toBe(201);
+    return (r.body.data as { studentId: string }).studentId;
+  };
+  const childrenOf = async (client: { address?: string; browser: string }, token: string) =>
+    ((await from(client, 'GET', '/guardians/students', token)).body.data as { id: string }[]).map(
+      (c) => c.id,
+    );
+
+  const alinesPhone = { browser: 'Aline phone' };
+
+  it("goes to the guardian of its own client's next call, with the relationship sent", async () => {
+    const id = await register(alinesPhone, 'Nadia');
+    expect(await childrenOf(alinesPhone, user)).toContain(id);
+    const nadia = backend.world().students.find((s) => s.id === id)!;
+    expect(nadia.guardians).toEqual([{ guardianId: SEED.guardians.aline, relationship: 'Aunt' }]);
+  });
+
+  it.each([
+    ['seen just before the registration', { browser: 'Eric phone' }],
+    [
+      'from another address with the same browser',
+      { address: '127.0.0.2', browser: 'Aline phone' },
+    ],
+  ])('is never given to another account %s', async (_, ericsClient) => {
+    const eric = backend.signUserToken(SEED.guardians.eric);
+    await childrenOf(ericsClient, eric);
+    const id = await register(alinesPhone, 'Nadia');
+    // Eric's calls after it, a photo upload naming the child included, do not take it.
+    expect(await childrenOf(ericsClient, eric)).not.toContain(id);
+    const form = new FormData();
+    form.append('role', 'Student');
+    form.append('userId', id);
+    form.append('type', 'profile');
+    form.append('image', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')]), 'a.png');
+    const upload = await fetch(`${backend.origin}/api/v1/profile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${eric}`, 'User-Agent': 'Eric phone' },
+      body: form,
+    });
+    expect(upload.status).toBe(404);
+    expect(await childrenOf(alinesPhone, user)).toContain(id);
+    expect(await childrenOf(ericsClient, eric)).not.toContain(id);
+  });
+
+  it('links each of several registrations of one client, and only once', async () => {
+    const first = await register(alinesPhone, 'Nadia');
+    const second = await register(alinesPhone, 'Ines');
+    const eric = backend.signUserToken(SEED.guardians.eric);
+    expect(await childrenOf(alinesPhone, user)).toEqual(expect.arrayContaining([first, second]));
+    // The same phone later signed in as Eric finds neither.
+    expect(await childrenOf(alinesPhone, eric)).not.toContain(first);
+  });
+});
+
 describe('map services', () => {
   it('draws a route through the seeded stops as an encoded polyline', async () => {
     const r = await call(
@@ -650,6 +842,35 @@ describe('test control', () => {
     expect(rest.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 
+  it("prices the child's waiting ride request and tells its guardians to open the price prompt", async () => {
+    const s = io(`${backend.origin}/?token=${user}`, {
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    try {
+      await new Promise((r) => s.on('connect', r));
+      const got = new Promise((r) => s.on('dev.push', r));
+      const priced = await call('POST', '/__test/price', {
+        body: { studentId: SEED.students.grace, price: 30000 },
+      });
+      expect(priced.body.data).toEqual({ rideRequestId: 'ride-grace-current', delivered: 1 });
+      await expect(got).resolves.toMatchObject({
+        data: { action: 'UPDATE_PARENT_JOURNEY_PRICE', resourceId: SEED.students.grace },
+      });
+      const mine = await call('GET', `/rides/requests/students/${SEED.students.grace}`, {
+        token: user,
+      });
+      expect(mine.body.data).toMatchObject({ id: 'ride-grace-current', price: 30000 });
+    } finally {
+      s.close();
+    }
+    // Noah has no waiting request.
+    const none = await call('POST', '/__test/price', {
+      body: { studentId: SEED.students.noah, price: 30000 },
+    });
+    expect(none.status).toBe(404);
+  });
+
   it("adds a message from the thread's other party and pushes it to the child's guardians", async () => {
     const s = io(`${backend.origin}/?token=${user}`, {
       transports: ['websocket'],
@@ -717,7 +938,7 @@ describe('test control', () => {
   });
 
   it('handles a request and then loses its reply when asked', async () => {
-    const pay = `/api/v1/periods/per-gh-t1/students/${SEED.students.kevin}/pay`;
+    const pay = `/api/v1/periods/per-gh-t2/students/${SEED.students.kevin}/pay`;
     await call('POST', '/__test/fail', { body: { path: pay, mode: 'lost' } });
     const send = () =>
       fetch(`${backend.origin}${pay}`, {

@@ -64,14 +64,37 @@ const gender = z
   .string()
   .refine((v) => GENDERS.includes(v.toLowerCase()), 'must be Male, Female or Others');
 
+/**
+ * Who sent a request, as far as a call with the service token can tell: its address and
+ * browser. The service token is in every copy of the app, so it proves nothing about the account.
+ */
+export const clientOf = (req: FastifyRequest) => `${req.ip} ${req.headers['user-agent'] ?? ''}`;
+
 const newest = <T extends { createdAt: string }>(a: T, b: T) =>
   Date.parse(b.createdAt) - Date.parse(a.createdAt);
 
 export function registerRest(app: FastifyInstance, ctx: RestContext) {
   const world = () => ctx.world();
   const stamp = () => ctx.now().toISOString();
-  /** The guardian last seen with a login token: the owner of a child registered with the service token. */
-  let lastGuardian: string | null = null;
+
+  /**
+   * A login-token call links the children its own client registered through the service route
+   * to its guardian: the parent who registered a child reloads the children (or uploads its
+   * photo) from the same app straight after. A call from any other client leaves them alone.
+   */
+  const claimRegistrations = (req: FastifyRequest, guardianId: string) => {
+    const w = world();
+    const client = clientOf(req);
+    const mine = w.pendingLinks.filter((p) => p.client === client);
+    if (mine.length === 0) return;
+    w.pendingLinks = w.pendingLinks.filter((p) => p.client !== client);
+    for (const p of mine) {
+      const s = w.students.find((x) => x.id === p.studentId);
+      if (s && s.guardians.length === 0)
+        s.guardians.push({ guardianId, relationship: p.relationship });
+    }
+    ctx.childrenChanged();
+  };
 
   const route = (
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -87,7 +110,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
         const auth = authenticate(req, mode, ctx.config, (id) =>
           w.guardians.some((g) => g.id === id),
         );
-        if (auth.kind === 'user') lastGuardian = auth.guardianId;
+        if (auth.kind === 'user') claimRegistrations(req, auth.guardianId);
         const me = auth.kind === 'user' ? auth.guardianId : '';
         return handler({ req, reply, auth, world: w, me });
       },
@@ -286,15 +309,17 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
       busstopId: null,
       driverId: null,
       busId: null,
-      // The service call names no account: the child goes to the guardian signed in on this backend.
-      guardians: lastGuardian
-        ? [{ guardianId: lastGuardian, relationship: body.relationship }]
-        : [],
+      // Linked by the registering client's next login-token call (claimRegistrations).
+      guardians: [],
       createdAt: stamp(),
       updatedAt: stamp(),
     };
     w.students.push(s);
-    ctx.childrenChanged();
+    w.pendingLinks.push({
+      studentId: s.id,
+      client: clientOf(req),
+      relationship: body.relationship,
+    });
     return send(reply, 201, 'Student registered', { studentId: s.id });
   });
 
@@ -357,7 +382,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
       const auth = authenticate(req, 'user', ctx.config, (id) =>
         w.guardians.some((g) => g.id === id),
       );
-      if (auth.kind === 'user') lastGuardian = auth.guardianId;
+      if (auth.kind === 'user') claimRegistrations(req, auth.guardianId);
       return auth.kind === 'user' ? auth.guardianId : '';
     },
   });
@@ -393,9 +418,18 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
     const q = parse(z.object({ resourceId: z.string().min(1) }), req.query);
     const s = ownChild(w, me, q.resourceId);
     if (s.schoolId !== schoolId) throw notFound('Student');
-    const since = ctx.now().getTime() - 28 * 24 * 60 * 60 * 1000;
+    // This week's records so far: Monday 00:00 (local) up to now, one day's boardings per weekday.
+    const now = ctx.now();
+    const monday = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - ((now.getDay() + 6) % 7),
+    );
     const records = w.attendances.filter(
-      (a) => a.studentId === s.id && Date.parse(a.createdAt) >= since,
+      (a) =>
+        a.studentId === s.id &&
+        Date.parse(a.createdAt) >= monday.getTime() &&
+        Date.parse(a.createdAt) <= now.getTime(),
     );
     return send(reply, 200, 'Weekly attendance', wire.weeklyStatsJson(records));
   });
@@ -583,6 +617,24 @@ export function registerRest(app: FastifyInstance, ctx: RestContext) {
       const s = ownChild(w, me, p.studentId);
       const period = periodsOf(w, s).find((x) => x.id === p.periodId);
       if (!period) throw notFound('Period');
+      // What is left is what the histories show as the debt: the price less the confirmed payments.
+      const paid = w.transactions
+        .filter(
+          (x) =>
+            x.studentId === s.id && x.periodId === period.id && x.paymentStatus === 'completed',
+        )
+        .reduce((sum, x) => sum + x.amountPaid, 0);
+      const left = period.price - paid;
+      if (left <= 0) {
+        throw new HttpError(400, { message: `${period.name} is already paid in full` }, 'Paid');
+      }
+      if (amount > left) {
+        throw new HttpError(
+          400,
+          { amount: `Only ${left} RWF is left to pay for ${period.name}` },
+          'Too much',
+        );
+      }
       const t = {
         id: nextId(w, 'trx'),
         studentId: s.id,

@@ -34,6 +34,13 @@ function localDay(now: Date, offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
+/** Local midnight of the latest school day (Monday to Friday) before `now`'s day. */
+function lastSchoolDay(now: Date): Date {
+  let offset = -1;
+  while ([0, 6].includes(localDay(now, offset).getDay())) offset--;
+  return localDay(now, offset);
+}
+
 function at(base: Date, hours: number, minutes = 0): string {
   const d = new Date(base);
   d.setHours(hours, minutes, 0, 0);
@@ -295,6 +302,7 @@ export function seedWorld(now: Date = new Date()): World {
     rideRequests: [],
     privateStops: [],
     uploads: new Map(),
+    pendingLinks: [],
     counter: 0,
   };
 
@@ -572,7 +580,8 @@ export function seedWorld(now: Date = new Date()): World {
       header: 'Kevin arrived at school',
       content: 'Kevin Ishimwe was dropped at Green Hills Academy at 07:20.',
       status: 'SENT',
-      createdAt: long(-1),
+      // When it happened: a school day's morning, not a day back from whatever time it is now.
+      createdAt: at(lastSchoolDay(now), 7, 20),
     },
     {
       id: 'ntf-kevin-3',
@@ -582,7 +591,7 @@ export function seedWorld(now: Date = new Date()): World {
       header: 'Holiday',
       content: 'No school on Monday: public holiday.',
       status: 'READ',
-      createdAt: long(-8),
+      createdAt: at(localDay(now, -8), 10, 0),
     },
     {
       id: 'ntf-grace-1',
@@ -660,7 +669,8 @@ export function seedWorld(now: Date = new Date()): World {
       studentId: SEED.students.kevin,
       periodId: 'per-gh-t1',
       transactionId: 'MM-240108-0001',
-      amountPaid: 120000,
+      // With the two later Term 1 payments below: paid in full (120000), not more.
+      amountPaid: 110000,
       amountDue: 120000,
       phoneNumber: SEED.phones.aline,
       paymentStatus: 'completed',

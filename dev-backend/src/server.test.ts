@@ -21,6 +21,17 @@ it('answers the health check with CORS for the web app', async () => {
   expect(await res.json()).toEqual({ message: 'ok', data: { status: 'up' } });
 });
 
+// The app's website setting points here in development: its two links open pages, not a JSON 404.
+it.each([
+  ['/', 'Kavelo Bus'],
+  ['/contact.html', 'Contact us'],
+])('serves a web page at %s for the settings links', async (path, title) => {
+  const res = await fetch(`${backend.origin}${path}`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  expect(await res.text()).toContain(`<title>${title}</title>`);
+});
+
 describe('the command', () => {
   /** Starts `npm run dev-backend` as a developer would, and asks it for a login token. */
   async function tokenStatus(args: string[], env: Record<string, string> = {}): Promise<number> {

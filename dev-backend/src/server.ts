@@ -19,6 +19,7 @@ import {
   type ReceivedRequest,
 } from './test_control';
 import { MAX_IMAGE_BYTES } from './upload';
+import { registerWebsite } from './website';
 import type { Json } from './wire';
 import type { World } from './world';
 
@@ -173,6 +174,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     },
   });
   registerMaps(app, { world: () => world, mapsApiKey: config.mapsApiKey });
+  registerWebsite(app);
 
   const signUserToken = (guardianId: string = SEED.guardians.aline) => {
     const g = world.guardians.find((x) => x.id === guardianId);

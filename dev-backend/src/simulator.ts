@@ -1,5 +1,5 @@
 import { pathLength } from './geo';
-import { estimateToStop, journeyJson, type Json } from './wire';
+import { estimateToStop, journeyJson, metersToStop, type Json } from './wire';
 import type { World } from './world';
 
 /** Metres a bus covers per update (about 30 km/h at one update per 2 s, sped up to be seen moving). */
@@ -46,14 +46,15 @@ export class BusSimulator {
       if (j.progress === 0) j.onboard = {};
       const riders = w.students.filter((s) => s.driverId === j.driverId && s.busstopId);
       for (const s of riders) {
-        // A child boards once the bus reaches the stop.
-        const left = estimateToStop(j, s.busstopId!, w);
-        if (left && left.distance === '0 m' && !j.onboard[s.id]) {
+        // A child boards once the bus reaches the stop (a step may take it past).
+        const left = metersToStop(j, s.busstopId!, w);
+        if (left !== null && left < 1 && !j.onboard[s.id]) {
           j.onboard[s.id] = { attendanceId: `att-live-${s.id}`, status: 'PRESENT' };
         }
       }
       const room = `driver.${j.driverId}`;
       this.emit(`driver.${j.driverId}.location`, { data: journeyJson(j, w) }, room);
+      // Only the stops still ahead: a passed stop has no estimate to give.
       for (const stopId of route.stopIds) {
         const estimate = estimateToStop(j, stopId, w);
         if (estimate)

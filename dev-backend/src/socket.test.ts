@@ -117,6 +117,32 @@ describe('acknowledged requests', () => {
     ]);
   });
 
+  const jeansJourney = () =>
+    backend.world().journeys.find((j) => j.id === SEED.journeys.jeanMorning)!;
+
+  // Kevin's stop lies about 2 km along the route.
+  it.each([
+    ['a bus on its way', 'started', 400, { distance: '1.6 km', time: '4 mins' }],
+    ['a bus 30 m before the stop', 'started', 1981, { distance: '30 m', time: '1 min' }],
+    ['a bus that has passed the stop', 'started', 2500, null],
+    ['a parked bus', 'completed', 400, null],
+  ] as const)('estimates %s to the stop', async (_, status, progress, estimate) => {
+    Object.assign(jeansJourney(), { status, progress });
+    const s = connect(backend.signUserToken());
+    const request = { driverId: SEED.drivers.jean, studentId: SEED.students.kevin };
+    await expect(emitAck(s, 'GET_BUSSTOP_ESTIMATED_DISTANCE', request)).resolves.toEqual([
+      { data: estimate },
+    ]);
+    const [, journeys] = (await emitAck(s, 'DRIVER_JOURNEYS', SEED.drivers.jean)) as [
+      boolean,
+      { data: { estimatedDistance: string | null; estimatedTime: string | null }[] },
+    ];
+    expect(journeys.data.at(-1)).toMatchObject({
+      estimatedDistance: estimate?.distance ?? null,
+      estimatedTime: estimate?.time ?? null,
+    });
+  });
+
   it('returns the journeys and estimate set by a test', async () => {
     backend.setAckOverrides({
       journeys: [{ id: 'j1' }, { id: 'j2' }, { id: 'j3' }],
@@ -164,6 +190,28 @@ describe('live events', () => {
     await expect(estimate).resolves.toEqual({
       data: { distance: expect.any(String), time: expect.any(String) },
     });
+  });
+
+  it('boards the child at the stop and then sends no estimate for the passed stop', async () => {
+    const journey = backend.world().journeys.find((j) => j.id === SEED.journeys.jeanMorning)!;
+    journey.progress = 1981; // 30 m before Kevin's stop
+    const s = connect(backend.signUserToken());
+    await connected(s);
+    const estimates: unknown[] = [];
+    s.on(
+      `driver.${SEED.drivers.jean}.busstop.${SEED.busStops.kimihurura}.estimated.distance`,
+      (p: unknown) => estimates.push(p),
+    );
+    const positions: { data: { onboardPassengers: Record<string, unknown> } }[] = [];
+    s.on(`driver.${SEED.drivers.jean}.location`, (p: (typeof positions)[number]) =>
+      positions.push(p),
+    );
+    backend.simulator.step();
+    backend.simulator.step();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(positions).toHaveLength(2);
+    expect(positions[0]!.data.onboardPassengers).toHaveProperty(SEED.students.kevin);
+    expect(estimates).toEqual([]);
   });
 
   it('tells the school room when a child of the school changes through REST', async () => {

@@ -298,6 +298,36 @@ export function registerTestControl(app: FastifyInstance, ctx: TestControlContex
     return { message, delivered };
   });
 
+  // The service sets the price of a child's waiting ride request and tells the child's guardians,
+  // as it does when a request has been priced: the app's map opens its price prompt.
+  control('POST', '/price', (req) => {
+    const b = parse(
+      z.object({ studentId: z.string().min(1), price: z.number().int().min(1).max(5_000_000) }),
+      req.body,
+    );
+    const w = ctx.world();
+    const request = w.rideRequests
+      .filter((r) => r.studentId === b.studentId && !r.isExpired)
+      .sort((x, y) => Date.parse(y.createdAt) - Date.parse(x.createdAt))[0];
+    if (!request) throw notFound('Ride request');
+    request.price = b.price;
+    request.updatedAt = ctx.now().toISOString();
+    const child = w.students.find((s) => s.id === b.studentId);
+    const notice = {
+      title: 'Ride price set',
+      body: `The ride costs ${b.price} ${request.currency}.`,
+    };
+    const payload = {
+      data: { action: 'UPDATE_PARENT_JOURNEY_PRICE', resourceId: b.studentId, ...notice },
+      notification: notice,
+    };
+    let delivered = 0;
+    for (const link of child?.guardians ?? []) {
+      delivered += ctx.emit('dev.push', payload, `guardian.${link.guardianId}`);
+    }
+    return { rideRequestId: request.id, delivered };
+  });
+
   control('POST', '/ack', (req) => {
     const b = parse(
       z.object({

@@ -53,7 +53,6 @@ interface UploadContext {
   world(): World;
   now(): Date;
   schoolChanged(schoolId: string | null): void;
-  childrenChanged(): void;
   /** The signed-in guardian's id, or throws 401. */
   authenticate(req: FastifyRequest): string;
 }
@@ -91,13 +90,8 @@ export function registerUpload(app: FastifyInstance, ctx: UploadContext) {
 
     const w = ctx.world();
     const s = w.students.find((x) => x.id === fields.userId);
-    if (!s) throw notFound('Student');
-    if (!s.guardians.some((g) => g.guardianId === me)) {
-      // A child just registered through the service call may not be linked yet.
-      if (s.guardians.length > 0) throw notFound('Student');
-      s.guardians.push({ guardianId: me, relationship: 'Parent' });
-      ctx.childrenChanged();
-    }
+    // A child just registered from this client is linked by now (the authentication above).
+    if (!s || !s.guardians.some((g) => g.guardianId === me)) throw notFound('Student');
     const path = `uploads/students/${s.id}-${nextId(w, 'img')}.${kind.ext}`;
     w.uploads.set(path, { contentType: kind.type, data: image });
     s.profile = path;

@@ -181,13 +181,23 @@ export function journeyPosition(
   return pointAlong(route.path, Math.min(j.progress, pathLength(route.path)));
 }
 
-/** Distance and time left from the bus to a stop; a passed stop (or a parked bus) gives 0. */
-export function estimateToStop(j: W.Journey, stopId: string, world: W.World): Estimate | null {
+/** Metres along the route from the bus to a stop (negative once passed); null off the route. */
+export function metersToStop(j: W.Journey, stopId: string, world: W.World): number | null {
   const route = byId(world.routes, j.routeId);
   const stop = byId(world.busStops, stopId);
   if (!route || !stop) return null;
   const stopOffset = offsetOfNearest(route.path, [Number(stop.latitude), Number(stop.longitude)]);
-  const left = j.status === 'started' ? Math.max(0, stopOffset - j.progress) : 0;
+  return stopOffset - j.progress;
+}
+
+/**
+ * Distance and time from a driving bus to a stop still ahead of it. A parked bus, or one that
+ * has reached or passed the stop, has no estimate (never "0 m, 1 min").
+ */
+export function estimateToStop(j: W.Journey, stopId: string, world: W.World): Estimate | null {
+  if (j.status !== 'started') return null;
+  const left = metersToStop(j, stopId, world);
+  if (left === null || left < 1) return null;
   return { distance: distanceText(left), time: durationText(left) };
 }
 

@@ -267,6 +267,17 @@ export interface Upload {
   data: Buffer;
 }
 
+/**
+ * A child registered through the service route, not yet linked: the service token names no
+ * account, so the child waits for the next login-token call from the same client.
+ */
+export interface PendingLink {
+  studentId: string;
+  /** The registering request's address and browser (`clientOf` in rest.ts). */
+  client: string;
+  relationship: string;
+}
+
 export interface World {
   now: Date;
   guardians: Guardian[];
@@ -290,6 +301,7 @@ export interface World {
   rideRequests: RideRequest[];
   privateStops: PrivateStop[];
   uploads: Map<string, Upload>;
+  pendingLinks: PendingLink[];
   /** Next number for ids made at run time. */
   counter: number;
 }

@@ -19,7 +19,8 @@ export function startWebDevServer(port: number, env: Record<string, string>): Pr
     [cli, 'start', '--web', '--localhost', '--port', String(port)],
     {
       cwd: root,
-      env: { ...process.env, ...env, CI: '1', BROWSER: 'none' },
+      // Headless: no download of the standalone React Native DevTools at start (as npm start).
+      env: { ...process.env, ...env, CI: '1', BROWSER: 'none', EXPO_UNSTABLE_HEADLESS: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

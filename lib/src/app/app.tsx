@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../classes/preference_keys';
@@ -34,6 +34,7 @@ import { handleCurrentScreen } from './first_screen';
 import { onAppResumed, startPostFrameSetup } from './post_frame_setup';
 import { showSnack } from './snack';
 import { SnackHost } from './snack_host';
+import { SnackLayer } from './snack_layer_adapter';
 import { appTheme } from './theme';
 import { UpgradeAlert } from './upgrade_alert';
 import { errorText } from '../utils/error_text';
@@ -182,10 +183,15 @@ function AppView({ homeValue }: { homeValue: HomeRouteValue }) {
   }, []);
   return (
     <View testID="app-root" style={styles.fill}>
-      <HomeRouteContext.Provider value={homeValue}>
-        <AppNavigator home={HomeRoute} title={APP_TITLE} linking={appLinking} />
-      </HomeRouteContext.Provider>
-      <SnackHost />
+      {/* The app's sheets and dialogs go to this host; the snack layer is drawn after it. */}
+      <Portal.Host>
+        <HomeRouteContext.Provider value={homeValue}>
+          <AppNavigator home={HomeRoute} title={APP_TITLE} linking={appLinking} />
+        </HomeRouteContext.Provider>
+      </Portal.Host>
+      <SnackLayer>
+        <SnackHost />
+      </SnackLayer>
     </View>
   );
 }

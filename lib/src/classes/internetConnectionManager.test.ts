@@ -142,6 +142,30 @@ describe('InternetConnectionManager', () => {
     expect(log).toHaveBeenCalledWith('Reload after reconnection failed:', 'boom');
   });
 
+  it('tells its reconnect listeners each time the connection comes back, also after starting offline', async () => {
+    await start(true);
+    const listener = jest.fn();
+    const remove = InternetConnectionManager.addReconnectListener(listener);
+    source.emit('connected');
+    expect(listener).not.toHaveBeenCalled();
+    source.emit('disconnected');
+    source.emit('connected');
+    expect(listener).toHaveBeenCalledTimes(1);
+    remove();
+    source.emit('disconnected');
+    source.emit('connected');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    // The first status at start is no return; a later one is, though the app-wide reload skips it.
+    stop?.();
+    InternetConnectionManager.resetForTests();
+    await start(true);
+    InternetConnectionManager.addReconnectListener(listener);
+    source.emit('disconnected');
+    source.emit('connected');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the offline notice after 20 s offline and hides only it when the connection returns', async () => {
     await start(true);
     stubLoaders('kid-1');

@@ -36,6 +36,19 @@ export class InternetConnectionManager {
   private static readonly checks = new Set<ReturnType<typeof setTimeout>>();
   /** When the last disconnected status came; null while connected or before any status. */
   private static offlineSince: number | null = null;
+  private static lastStatus: ConnectivityStatus | null = null;
+  private static readonly reconnectListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` each time the connection comes back after it was lost (not for the first
+   * status at start): a screen whose load failed meanwhile loads again. Returns its removal.
+   */
+  static addReconnectListener(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => {
+      this.reconnectListeners.delete(listener);
+    };
+  }
 
   /**
    * Starts the watch. `enabled` turns the offline notice and the reload on (the app passes
@@ -109,6 +122,8 @@ export class InternetConnectionManager {
   }
 
   private static onStatus(status: ConnectivityStatus): void {
+    const back = status === 'connected' && this.lastStatus === 'disconnected';
+    this.lastStatus = status;
     if (status === 'connected') {
       console.log('Data connection is available.');
       this.isAppConnected = true;
@@ -119,6 +134,15 @@ export class InternetConnectionManager {
         void this.reload();
       }
       this.isAppStarting = false;
+      if (back) {
+        for (const listener of [...this.reconnectListeners]) {
+          try {
+            listener();
+          } catch (e) {
+            console.log('A reload after reconnection failed:', errorText(e));
+          }
+        }
+      }
     } else {
       console.log('You are disconnected from the internet.');
       this.isAppConnected = false;
@@ -157,6 +181,8 @@ export class InternetConnectionManager {
     this.isDialogOpen = false;
     this.notice = null;
     this.offlineSince = null;
+    this.lastStatus = null;
+    this.reconnectListeners.clear();
     this._prefs = null;
     this.enabled = false;
   }

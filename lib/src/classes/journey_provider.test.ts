@@ -62,6 +62,38 @@ describe('JourneyProvider', () => {
     });
   });
 
+  it.each([
+    ['the child boards the bus to school', 'SCHOOL', { A: { status: 'PRESENT' } }, null, null],
+    ['the passengers of a bus to school are unknown', 'SCHOOL', null, null, null],
+    ['another child boards', 'SCHOOL', { B: { status: 'PRESENT' } }, '4.2 km', '12 mins'],
+    ['the child is on the bus home', 'HOME', { A: { status: 'PRESENT' } }, '4.2 km', '12 mins'],
+  ])(
+    'keeps the estimate to the stop only while it applies: %s',
+    async (_label, destination, onboardPassengers, distance, time) => {
+      const provider = new JourneyProvider();
+      await provider.setJourney(
+        Journey.fromJson({ ...journeyJson, destination, onboardPassengers: {} }),
+        'A',
+      );
+      // A later position of the same journey, without an estimate of its own.
+      const next = { ...journeyJson, destination, onboardPassengers };
+      await provider.setJourney(
+        Journey.fromJson({ ...next, estimatedDistance: null, estimatedTime: null }),
+        'A',
+      );
+      expect(provider.journeys.get('A')).toMatchObject({
+        estimatedDistance: distance,
+        estimatedTime: time,
+      });
+      // Nor does one that comes with the journey count while it does not apply.
+      await provider.setJourney(Journey.fromJson(next), 'A');
+      expect(provider.journeys.get('A')).toMatchObject({
+        estimatedDistance: distance,
+        estimatedTime: time,
+      });
+    },
+  );
+
   it('stores none, then a fresh journey after it', async () => {
     await select('A');
     const provider = new JourneyProvider();

@@ -1,4 +1,5 @@
 import { Journey } from '../models/journey';
+import { acceptsEstimate } from '../utils/journey_status';
 import { ChangeNotifier } from './change_notifier';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore } from './preference_store';
@@ -33,11 +34,16 @@ export class JourneyProvider extends ChangeNotifier {
     } else {
       let stored = this.journeys.get(key);
       // Position updates often carry no estimate: the last one of the same journey stays
-      // until a new one comes, rather than blinking back to nothing.
+      // until a new one comes, rather than blinking back to nothing. Once the child is on the
+      // bus to school there is no way left to its stop: no estimate stays, none is taken.
       const sameJourney = stored != null && journey.id !== null && stored.id === journey.id;
-      const distance =
-        journey.estimatedDistance ?? (sameJourney ? stored!.estimatedDistance : null);
-      const time = journey.estimatedTime ?? (sameJourney ? stored!.estimatedTime : null);
+      const current = acceptsEstimate(journey, key);
+      const distance = current
+        ? (journey.estimatedDistance ?? (sameJourney ? stored!.estimatedDistance : null))
+        : null;
+      const time = current
+        ? (journey.estimatedTime ?? (sameJourney ? stored!.estimatedTime : null))
+        : null;
       if (!stored) {
         stored = Journey.fromJson({});
         this.journeys.set(key, stored);

@@ -282,12 +282,13 @@ describe('setRideRequest', () => {
   const mine = (id: string, student: string): ApiResult =>
     ok(rideRequestJson(id, student) as JsonObject);
 
-  it.each<[string, ApiResult, string | null]>([
-    ['a current request', mine('r1', 'A'), 'r1'],
-    ['none on the server', ok(null), null],
-    ['a refused request clears it', refused(404), null],
-    ['no connection clears it', offline(), null],
-  ])('%s', async (_label, reply, expected) => {
+  it.each<[string, ApiResult, string | null, string | null]>([
+    ['a current request', mine('r1', 'A'), 'r1', null],
+    ['none on the server', ok(null), null, null],
+    // A failed load says nothing of the request: the one known stays, marked as not reloaded.
+    ['a refused request keeps the known one', refused(404), 'r0', 'A'],
+    ['no connection keeps the known one', offline(), 'r0', 'A'],
+  ])('%s', async (_label, reply, expected, failedFor) => {
     const provider = new RideRequestProvider();
     api.getMyRideRequest.mockResolvedValueOnce(mine('r0', 'A'));
     await provider.setRideRequest('A');
@@ -295,7 +296,27 @@ describe('setRideRequest', () => {
     api.getMyRideRequest.mockResolvedValueOnce(reply);
     await provider.setRideRequest('A');
     expect(provider.myRideRequest?.id ?? null).toBe(expected);
+    expect(provider.myRideRequestFailedFor).toBe(failedFor);
     expect(notes.count).toBe(1);
+  });
+
+  it("a failed load never shows another child's request, and a good one clears the failure", async () => {
+    const provider = new RideRequestProvider();
+    api.getMyRideRequest.mockResolvedValueOnce(mine('rA', 'A'));
+    await provider.setRideRequest('A');
+    api.getMyRideRequest.mockResolvedValueOnce(refused(500));
+    await provider.setRideRequest('B');
+    expect(provider.myRideRequest).toBeNull();
+    expect(provider.myRideRequestFailedFor).toBe('B');
+    // Back to A while the backend still fails: A's request as last known.
+    api.getMyRideRequest.mockResolvedValueOnce(offline());
+    await provider.setRideRequest('A');
+    expect(provider.myRideRequest?.id).toBe('rA');
+    expect(provider.myRideRequestFailedFor).toBe('A');
+    api.getMyRideRequest.mockResolvedValueOnce(ok(null));
+    await provider.setRideRequest('A');
+    expect(provider.myRideRequest).toBeNull();
+    expect(provider.myRideRequestFailedFor).toBeNull();
   });
 
   it('does nothing for a missing child id', async () => {

@@ -17,6 +17,11 @@ export class RideRequestProvider extends ChangeNotifier {
   /** The current ride request of the child it was last loaded for (the selected child). */
   myRideRequest: RideRequest | null = null;
   totalRideRequests = new Map<string, number | null>();
+  /** The child whose newest load of its own request failed (its last known one is kept). */
+  myRideRequestFailedFor: string | null = null;
+
+  // Each child's own request as last loaded, so a failed load keeps what was known of it.
+  private knownRequests = new Map<string, RideRequest | null>();
 
   private readonly listRequests = new RequestCounter();
   private readonly schoolRequests = new RequestCounter();
@@ -65,14 +70,24 @@ export class RideRequestProvider extends ChangeNotifier {
   /**
    * Loads a child's current ride request into `myRideRequest`. Only the newest call's
    * reply is applied, so a quick change of child never shows the former child's request.
+   * A failed load keeps the child's last known request (none when it never loaded): a
+   * request still waiting must not turn into an offer to ask for another.
    */
   async setRideRequest(studentId: string | null | undefined): Promise<void> {
     if (studentId == null) return;
     const token = this.myRequests.begin();
     const result = await getMyRideRequest(studentId);
     if (!this.myRequests.isCurrent(token)) return;
-    const data = statusOf(result) === 200 ? result.data : null;
-    this.myRideRequest = data == null ? null : RideRequest.fromJson(data);
+    if (statusOf(result) === 200) {
+      const data = result.data;
+      const request = data == null ? null : RideRequest.fromJson(data);
+      this.knownRequests.set(studentId, request);
+      this.myRideRequest = request;
+      this.myRideRequestFailedFor = null;
+    } else {
+      this.myRideRequest = this.knownRequests.get(studentId) ?? null;
+      this.myRideRequestFailedFor = studentId;
+    }
     this.notifyListeners();
   }
 
@@ -84,6 +99,8 @@ export class RideRequestProvider extends ChangeNotifier {
     this.schools = [];
     this.rideRequests = new Map();
     this.myRideRequest = null;
+    this.myRideRequestFailedFor = null;
+    this.knownRequests = new Map();
     this.totalRideRequests = new Map();
     this.forgetEntries();
     this.notifyListeners();
@@ -104,6 +121,15 @@ const selectMyRideRequest = (p: RideRequestProvider) => p.myRideRequest;
 /** The selected child's own current ride request, as last loaded. */
 export function useMyRideRequest(): RideRequest | null {
   return useSelector(RideRequestProvider, selectMyRideRequest);
+}
+
+/** Whether the newest load of this child's own request failed. */
+export function useMyRideRequestFailed(childId: string | null | undefined): boolean {
+  const select = useCallback(
+    (p: RideRequestProvider) => childId != null && p.myRideRequestFailedFor === childId,
+    [childId],
+  );
+  return useSelector(RideRequestProvider, select);
 }
 
 const selectSchools = (s: RideRequestProvider) => s.schools;

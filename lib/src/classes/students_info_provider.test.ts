@@ -6,7 +6,7 @@ import { deferred, notifyCounter } from '../test_support/deferred';
 import { offline, ok, refused, studentJson, undecodable } from '../test_support/state_fixtures';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore, resetPreferenceStoreForTests } from './preference_store';
-import { StudentsInfoProvider } from './students_info_provider';
+import { childSelectionOf, StudentsInfoProvider } from './students_info_provider';
 
 jest.mock('../services/http_services', () => ({
   getStudentList: jest.fn(),
@@ -351,5 +351,84 @@ describe('reset', () => {
     expect(provider.selectedStudent).toBeNull();
     expect(provider.students).toEqual([]);
     expect(notes.count).toBe(1);
+  });
+});
+
+describe('a child not yet placed in a school', () => {
+  const noSchool = (id: string) => studentJson(id, null as unknown as string);
+
+  it('is selected from its listed record, without a fetch, and remembered', async () => {
+    api.getStudentList.mockResolvedValue(ok([noSchool('N')]));
+    const provider = new StudentsInfoProvider();
+    await expect(provider.initStudents()).resolves.toBe(200);
+    expect(api.fetchStudent).not.toHaveBeenCalled();
+    expect(provider.selectedStudent?.id).toBe('N');
+    expect(provider.selectedStudent).toBe(provider.students[0]);
+    expect(await storedChild()).toBe('N');
+    expect(childSelectionOf(provider)).toEqual({
+      phase: 'selected',
+      child: provider.selectedStudent,
+    });
+  });
+
+  it('takes the selection from the child shown before', async () => {
+    api.getStudentList.mockResolvedValue(ok([studentJson('A'), noSchool('N')]));
+    fetchAnswers();
+    const provider = new StudentsInfoProvider();
+    await provider.initStudents();
+    api.fetchStudent.mockClear();
+    await provider.setselectedStudent('N');
+    expect(api.fetchStudent).not.toHaveBeenCalled();
+    expect(provider.selectedStudent?.id).toBe('N');
+    expect(await storedChild()).toBe('N');
+    // A late reply of the former child's refresh does not take it back.
+    await provider.getStudent('A', 'school-A');
+    expect(provider.selectedStudent?.id).toBe('N');
+  });
+});
+
+describe('where the choice of a child stands', () => {
+  it.each<{ label: string; list: ApiResult; fetch?: Record<string, ApiResult>; phase: string }>([
+    { label: 'a child selected', list: ok([studentJson('A')]), phase: 'selected' },
+    { label: 'an account without children', list: ok([]), phase: 'none' },
+    { label: 'the children could not be loaded', list: offline(), phase: 'failed' },
+    {
+      label: "the chosen child's own record could not be loaded",
+      list: ok([studentJson('A')]),
+      fetch: { A: refused(500) },
+      phase: 'failed',
+    },
+  ])('$label: $phase', async (c) => {
+    api.getStudentList.mockResolvedValue(c.list);
+    fetchAnswers(c.fetch);
+    const provider = new StudentsInfoProvider();
+    expect(childSelectionOf(provider).phase).toBe('waiting');
+    await provider.initStudents();
+    expect(childSelectionOf(provider).phase).toBe(c.phase);
+  });
+
+  it('a reply that does not read counts as a failed load', async () => {
+    api.getStudentList.mockResolvedValue(undecodable());
+    const provider = new StudentsInfoProvider();
+    await expect(provider.initStudents()).rejects.toThrow();
+    expect(childSelectionOf(provider).phase).toBe('failed');
+  });
+
+  it.each([
+    ['the children', { list: offline() as ApiResult, fetch: {} }],
+    ["the child's own record", { list: ok([studentJson('A')]), fetch: { A: offline() } }],
+  ])('a retry after %s failed selects the child', async (_label, first) => {
+    api.getStudentList.mockResolvedValueOnce(first.list);
+    fetchAnswers(first.fetch);
+    const provider = new StudentsInfoProvider();
+    await provider.initStudents();
+    expect(provider.selectedStudent).toBeNull();
+
+    api.getStudentList.mockResolvedValue(ok([studentJson('A')]));
+    fetchAnswers();
+    await provider.retrySelection();
+    expect(provider.selectedStudent?.id).toBe('A');
+    expect(childSelectionOf(provider).phase).toBe('selected');
+    expect(await storedChild()).toBe('A');
   });
 });

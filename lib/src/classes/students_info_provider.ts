@@ -16,11 +16,24 @@ export class StudentsInfoProvider extends ChangeNotifier {
   selectedStudent: Student | null = null;
   prefs: PreferenceStore | null = null;
 
+  /** Successful list loads (200 or 204) so far: a page waits for one that started after it. */
+  listLoads = 0;
+  /** The newest list load failed (refused, no answer, or a reply that did not read). */
+  listFailed = false;
+  /** The newest selection could not fetch its child (the former child, if any, stays). */
+  selectionFailed = false;
+
   // The child the newest selection asked for. A late reply for another child refreshes
   // that child's entry but never takes the selection.
   private wantedId: string | null = null;
   private readonly listRequests = new RequestCounter();
   private readonly fetchRequests = new RequestCounter();
+  private loadsRunning = 0;
+
+  /** A list load is on its way (a second one would only repeat it). */
+  get listLoading(): boolean {
+    return this.loadsRunning > 0;
+  }
 
   /**
    * Loads the children and selects one (the remembered child when listed, else the first).
@@ -28,23 +41,43 @@ export class StudentsInfoProvider extends ChangeNotifier {
    */
   async initStudents(): Promise<number | null> {
     const token = this.listRequests.begin();
-    this.prefs = await getPreferenceStore();
-    const result = await getStudentList();
+    this.loadsRunning += 1;
+    const result = await this.fetchList().finally(() => {
+      if (this.listRequests.isLive(token)) this.loadsRunning -= 1;
+    });
     const status = statusOf(result);
     if (!this.listRequests.isCurrent(token)) return status;
     if (status !== 200) {
+      this.listFailed = true;
       this.notifyListeners();
       return status;
     }
-    this.students = StudentList.fromJson(result).data;
+    let students: readonly Student[];
+    try {
+      students = StudentList.fromJson(result).data;
+    } catch (e) {
+      // No notification for a reply that does not read; the caller gets the error.
+      this.listFailed = true;
+      throw e;
+    }
+    this.students = students;
+    this.listFailed = false;
     this.touch('students');
     if (this.students.length > 0) {
       await this._initselectedStudent();
+      // Counted once the selection is made: whoever waits for the children gets the child too.
+      if (this.listRequests.isLive(token)) this.listLoads += 1;
       this.notifyListeners();
       return 200;
     }
+    this.listLoads += 1;
     this.notifyListeners();
     return 204;
+  }
+
+  private async fetchList() {
+    this.prefs = await getPreferenceStore();
+    return getStudentList();
   }
 
   private async _initselectedStudent(): Promise<void> {
@@ -76,8 +109,20 @@ export class StudentsInfoProvider extends ChangeNotifier {
       return;
     }
     this.wantedId = studentId;
-    await this.fetchChild(studentId, child.schoolId);
+    if (child.schoolId == null) {
+      // A child not yet placed in a school (a new registration) has no record to fetch by
+      // school: the listed record is the one the app knows.
+      this.selectListed(child);
+    } else {
+      try {
+        await this.fetchChild(studentId, child.schoolId);
+      } catch (e) {
+        if (this.wantedId === studentId) this.selectionFailed = true;
+        throw e;
+      }
+    }
     if (this.wantedId === studentId) {
+      this.selectionFailed = this.selectedStudent?.id !== studentId;
       if (this.selectedStudent?.id === studentId) {
         const prefs = this.prefs ?? (await getPreferenceStore());
         prefs.setString(PreferenceKeys.activeStudentId, studentId).catch((e: unknown) => {
@@ -102,8 +147,27 @@ export class StudentsInfoProvider extends ChangeNotifier {
     return this.selectedStudent;
   }
 
-  private async fetchChild(studentId: string, schoolId: string | null): Promise<void> {
-    if (schoolId == null) return;
+  private selectListed(child: Student): void {
+    // Any fetch of this child still on its way answers an older question.
+    this.fetchRequests.begin(child.id ?? '');
+    this.selectedStudent = child;
+    this.touch('students', 'selectedStudent');
+    this.notifyListeners();
+  }
+
+  /**
+   * Tries again what left no child selected: the children when their load failed, else the
+   * selection of the remembered (or first) child.
+   */
+  async retrySelection(): Promise<void> {
+    if (this.listLoads === 0 || this.listFailed || this.students.length === 0) {
+      await this.initStudents();
+      return;
+    }
+    await this._initselectedStudent();
+  }
+
+  private async fetchChild(studentId: string, schoolId: string): Promise<void> {
     const token = this.fetchRequests.begin(studentId);
     const result = await fetchStudent(studentId, schoolId);
     // A newer fetch of this child (or a logout) came after: its reply decides.
@@ -126,6 +190,10 @@ export class StudentsInfoProvider extends ChangeNotifier {
     this.wantedId = null;
     this.students = [];
     this.selectedStudent = null;
+    this.listLoads = 0;
+    this.listFailed = false;
+    this.selectionFailed = false;
+    this.loadsRunning = 0;
     this.forgetEntries();
     this.notifyListeners();
   }
@@ -147,6 +215,48 @@ const sameSelectedChild = (a: SelectedChild, b: SelectedChild) =>
 /** The selected child; the view re-renders when another child is selected or it is fetched anew. */
 export function useSelectedStudent(): Student | null {
   return useSelector(StudentsInfoProvider, selectSelectedChild, sameSelectedChild).student;
+}
+
+/**
+ * Where the choice of a child stands: the selected child; no child because the account has
+ * none; no child because the children or the chosen child's own record could not be loaded
+ * (a retry may bring it); or still on its way.
+ */
+export type ChildSelection =
+  | { phase: 'selected'; child: Student }
+  | { phase: 'none' }
+  | { phase: 'failed' }
+  | { phase: 'waiting' };
+
+interface SelectionView {
+  selection: ChildSelection;
+  revision: number;
+}
+
+/** Where the choice of a child stands now (see `ChildSelection`). */
+export function childSelectionOf(s: StudentsInfoProvider): ChildSelection {
+  if (s.selectedStudent) return { phase: 'selected', child: s.selectedStudent };
+  if (s.students.length === 0) {
+    if (s.listLoads > 0 && !s.listFailed) return { phase: 'none' };
+    return s.listFailed ? { phase: 'failed' } : { phase: 'waiting' };
+  }
+  return s.selectionFailed ? { phase: 'failed' } : { phase: 'waiting' };
+}
+
+const selectSelection = (s: StudentsInfoProvider): SelectionView => ({
+  selection: childSelectionOf(s),
+  revision: s.revisionOf('selectedStudent'),
+});
+
+const sameSelection = (a: SelectionView, b: SelectionView) =>
+  a.selection.phase === b.selection.phase &&
+  a.revision === b.revision &&
+  (a.selection.phase !== 'selected' ||
+    (b.selection.phase === 'selected' && a.selection.child === b.selection.child));
+
+/** The selected child, or why there is none: screens never wait for a child that cannot come. */
+export function useChildSelection(): ChildSelection {
+  return useSelector(StudentsInfoProvider, selectSelection, sameSelection).selection;
 }
 
 const selectSelectedId = (p: StudentsInfoProvider) => p.selectedStudent?.id ?? null;

@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
+import { InternetConnectionManager } from '../classes/internetConnectionManager';
 import { NotifsProvider } from '../classes/notifs_provider';
+import { FakeConnectivity } from '../classes/push_fakes';
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
 import { StateRegistry } from '../classes/state_registry';
@@ -146,6 +148,62 @@ describe('HomePage', () => {
   });
 
   it.each([
+    ['its "Try again"', 'retry'],
+    ['the connection coming back', 'reconnect'],
+    ['another load of the children (the reconnection reload)', 'other'],
+  ] as const)('the error dialog gives way to the tabs after %s', async (_label, how) => {
+    const user = userEvent.setup();
+    const source = new FakeConnectivity();
+    const stopWatch = InternetConnectionManager.init(prefs, false, source);
+    source.emit('connected');
+    try {
+      api.on('GET /guardians/students', { status: 500, body: { error: 'down' } });
+      const { registry } = renderWithApp(<HomePage />, { withNavigator: true });
+      await screen.findByTestId('students-error-dialog');
+      if (how === 'retry') {
+        // Still down: the dialog stays, with both ways on.
+        await user.press(screen.getByRole('button', { name: 'Try again' }));
+        await waitFor(() => expect(api.requestsTo('GET /guardians/students')).toHaveLength(2));
+        expect(screen.getByTestId('students-error-dialog')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Log out of Kavelo Bus' })).toBeTruthy();
+      }
+      api.on('GET /guardians/students', { status: 200, body: okBody([kevin, grace]) });
+      if (how === 'retry') await user.press(screen.getByRole('button', { name: 'Try again' }));
+      if (how === 'reconnect') {
+        act(() => source.emit('disconnected'));
+        act(() => source.emit('connected'));
+      }
+      if (how === 'other') await act(() => registry.get(StudentsInfoProvider).initStudents());
+      expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+      gone('students-error-dialog');
+      // The page goes on as after a first load that worked, once.
+      await waitFor(() => expect(paths()).toContain('GET /messages'));
+      expect(api.requestsTo('GET /rides/requests/students/:id').at(-1)!.path).toBe(
+        '/rides/requests/students/kid-1',
+      );
+      expect(api.requestsTo('GET /messages')).toHaveLength(1);
+    } finally {
+      stopWatch();
+      InternetConnectionManager.resetForTests();
+    }
+  });
+
+  it("says so when only the selected child's record failed, and a retry brings the child and its data", async () => {
+    api.on('GET /students/:id/schools/:school', { status: 500, body: { error: 'down' } });
+    renderWithApp(<HomePage />, { withNavigator: true });
+    const notice = await screen.findByTestId('board-load-failed');
+    expect(within(notice).getByText("Your child's details could not be loaded.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request a ride' })).toBeNull();
+    expect(paths()).not.toContain('GET /messages');
+
+    api.on('GET /students/:id/schools/:school', { status: 200, body: okBody(kevin) });
+    await userEvent.setup().press(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(paths()).toContain('GET /messages'));
+    expect(paths()).toContain('GET /rides/requests/students/kid-1');
+    gone('board-load-failed');
+  });
+
+  it.each([
     ['its button', false],
     ['the back button', true],
   ])('logs out from the error dialog by %s', async (_label, back) => {
@@ -233,6 +291,26 @@ describe('HomePage', () => {
 });
 
 describe('HomePrivateRidePage', () => {
+  it("closing it above the home page leaves the home page's tracking alone", async () => {
+    const Pages = ({ privatePage }: { privatePage: boolean }) => (
+      <>
+        <HomePage />
+        {privatePage ? <HomePrivateRidePage /> : null}
+      </>
+    );
+    const { rerender } = renderWithApp(<Pages privatePage={false} />);
+    await screen.findByRole('tab', { name: 'Home' });
+    const socket = service.socket!;
+    await waitFor(() => expect(socket.handlerCount('school.school-1.update')).toBe(1));
+    const handlers = socket.handlerCount();
+    rerender(<Pages privatePage />);
+    expect(screen.getByTestId('screen-HomePrivateRideScreen')).toBeTruthy();
+    rerender(<Pages privatePage={false} />);
+    gone('screen-HomePrivateRideScreen');
+    expect(socket.isClosed).toBe(false);
+    expect(socket.handlerCount()).toBe(handlers);
+  });
+
   it('opens no connection and loads nothing, yet releases the held socket when it goes', async () => {
     const { unmount } = renderWithApp(<HomePrivateRidePage />);
     expect(screen.getByTestId('screen-HomePrivateRideScreen')).toBeTruthy();

@@ -17,6 +17,7 @@ import { FadingFour } from '../widgets/fading_four';
 import { HomeBottomBar } from './home_page/bottom_bar';
 import { StudentsErrorDialog } from './home_page/students_error_dialog';
 import { useHomeStart } from './home_page/use_home_start';
+import { useLateSelection } from './home_page/use_late_selection';
 import { useSchoolUpdates } from './home_page/use_school_updates';
 import { useTabChange } from './home_page/use_tab_change';
 
@@ -32,7 +33,10 @@ export function HomePage() {
     locator.isRegistered(SocketService) ? locator.get(SocketService) : null,
   );
   const homeScreen = useRef<HomeScreenHandle | null>(null);
-  const { prefs, studentsLoaded, failed } = useHomeStart(socketService, homeScreen);
+  const { prefs, studentsLoaded, failed, retrying, retry } = useHomeStart(
+    socketService,
+    homeScreen,
+  );
   const [isLoading, setIsLoading] = useState(false);
   // The back button closes the error dialog (and logs out); its own button leaves it open.
   const [dialogClosed, setDialogClosed] = useState(false);
@@ -41,9 +45,10 @@ export function HomePage() {
   const children = useStudents();
   const child = useSelectedStudent();
   useSchoolUpdates(socketService, studentsLoaded, child?.schoolId);
+  useLateSelection(studentsLoaded, child?.id ?? null);
 
-  // The page owns the connection while it is shown.
-  useEffect(() => () => socketService?.socket?.dispose(), [socketService]);
+  // The page tracks with the connection while it is mounted; the last page to go closes it.
+  useEffect(() => socketService?.hold(), [socketService]);
 
   // No connectivity test: this is the way out of a page that could not load its children.
   const logout = async () => {
@@ -63,6 +68,8 @@ export function HomePage() {
         <Spinner />
         <StudentsErrorDialog
           visible={failed && !dialogClosed}
+          onRetry={retry}
+          retrying={retrying}
           onLogout={() => void logout()}
           onBack={() => {
             setDialogClosed(true);

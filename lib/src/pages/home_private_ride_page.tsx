@@ -17,8 +17,8 @@ export function HomePrivateRidePage() {
     locator.isRegistered(SocketService) ? locator.get(SocketService) : null,
   );
   const { selectedIndex, selectTab } = useTabChange();
-  // Whoever opened the connection, it goes with the page.
-  useEffect(() => () => socketService?.socket?.dispose(), [socketService]);
+  // Closing this page leaves the connection to a home page still under it.
+  useEffect(() => socketService?.hold(), [socketService]);
 
   const tab =
     selectedIndex === 1 ? (

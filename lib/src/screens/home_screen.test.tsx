@@ -12,9 +12,22 @@ import { clone, journeyJson, rideRequestJson, studentJson } from '../models/fixt
 import type { JsonObject } from '../models/decode';
 import { Student } from '../models/student_list';
 import { appMapDouble } from '../test_support/app_map_double';
-import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
+import { deferred } from '../test_support/deferred';
+import {
+  fakeBackend,
+  okBody,
+  type FakeBackend,
+  type FakeReply,
+} from '../test_support/fake_backend';
 import { fakeSocketService, type FakeRawSocket } from '../test_support/fake_socket';
-import { act, renderWithApp, screen, userEvent, waitFor } from '../test_support/render_with_app';
+import {
+  act,
+  fireEvent,
+  renderWithApp,
+  screen,
+  userEvent,
+  waitFor,
+} from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
 import { trackingTimes } from './home_screen/pins';
@@ -47,21 +60,23 @@ const directionsOk = {
   body: { status: 'OK', routes: [{ overview_polyline: { points: polyline.encode(ROAD, 5) } }] },
 };
 
-function kid(
+function kidJson(
   id: string,
   driverId: string | null,
   stopId = `stop-of-${id}`,
   extra: JsonObject = {},
-) {
+): JsonObject {
   const json = clone(studentJson);
-  return Student.fromJson({
+  return {
     ...json,
     id,
     driver: driverId === null ? null : { ...(json.driver as JsonObject), id: driverId },
     busstop: { ...(json.busstop as JsonObject), id: stopId },
     ...extra,
-  });
+  };
 }
+
+const kid = (...args: Parameters<typeof kidJson>) => Student.fromJson(kidJson(...args));
 
 /** A bus on its way to school that has not picked the child up yet. */
 function journey(id: string, extra: JsonObject = {}): JsonObject {
@@ -357,7 +372,8 @@ describe('a reload', () => {
     });
     expect(appMapDouble.props()).toMatchObject({
       initialCamera: { target: { latitude: -1.967165, longitude: 30.103201 }, zoom: 14 },
-      padding: { left: 10, top: 100, right: 0, bottom: 150 },
+      // The strip, 0.3 of the screen's shortest side (750 here), reaches further than 100.
+      padding: { left: 10, top: 225, right: 0, bottom: 150 },
       showsMyLocation: true,
       showsZoomControls: true,
     });
@@ -436,6 +452,143 @@ describe('a reload', () => {
     act(() => shown.raw().serverConnect());
     expect(shown.raw().emits('DRIVER_JOURNEYS')).toHaveLength(1);
   });
+});
+
+describe('the waits before the bus', () => {
+  it('creates the map once the first frame is drawn, not after the longest wait', async () => {
+    trackingTimes.mapDelayMs = 60_000;
+    await showMap();
+    expect(screen.getByTestId('app-map')).toBeTruthy();
+  });
+
+  it('places the bus as soon as its journey is stored, not after the longest wait', async () => {
+    trackingTimes.ackPlaceDelayMs = 60_000;
+    const shown = await showMap();
+    await answerJourneys(shown.raw(), false, { data: [journey('live')] });
+    await waitFor(() => expect(appMapDouble.marker('driverPin')).toBeDefined());
+    expect(shown.raw().emits('GET_BUSSTOP_ESTIMATED_DISTANCE')).toHaveLength(1);
+  });
+
+  it('asks for the bus before a slow route comes, and draws the route when it does', async () => {
+    const slow = deferred<FakeReply>();
+    api.on('GET /maps/api/directions/json', () => slow.promise);
+    // No spinner while the route is awaited: the reload's own steps are done.
+    const shown = await showMap();
+    expect(appMapDouble.markers().map((m) => m.id)).toEqual(['sourcePin', 'destPin']);
+    await answerJourneys(shown.raw(), false, { data: [journey('live')] });
+    await waitFor(() => expect(appMapDouble.marker('driverPin')).toBeDefined());
+    expect(appMapDouble.polyline('poly_to_school')).toBeUndefined();
+    const followed = appMapDouble.cameraCalls().at(-1);
+    expect(followed).toMatchObject({ method: 'animateCamera', camera: { zoom: 16 } });
+
+    await act(async () => slow.resolve(directionsOk));
+    await waitFor(() => expect(appMapDouble.polyline('poly_to_school')?.points).toHaveLength(3));
+    // The route came late: the camera stays on the bus it follows.
+    expect(appMapDouble.cameraCalls().at(-1)).toEqual(followed);
+  });
+
+  it('drops the route of a reload that a later one overtook', async () => {
+    const first = deferred<FakeReply>();
+    const second = {
+      status: 200,
+      body: {
+        status: 'OK',
+        routes: [{ overview_polyline: { points: polyline.encode(ROAD.slice(0, 2), 5) } }],
+      },
+    };
+    api.on('GET /maps/api/directions/json', () => first.promise);
+    const shown = await showMap([kevin, grace]);
+    api.on('GET /maps/api/directions/json', second);
+    shown.students.selectedStudent = grace;
+    await reload(shown);
+    await waitFor(() => expect(appMapDouble.polyline('poly_to_school')?.points).toHaveLength(2));
+    await act(async () => first.resolve(directionsOk));
+    expect(appMapDouble.polyline('poly_to_school')?.points).toHaveLength(2);
+  });
+});
+
+describe('the camera and the views over the map', () => {
+  const layout = (testId: string, box: { y: number; width: number; height: number }) =>
+    act(() =>
+      fireEvent(screen.getByTestId(testId), 'layout', {
+        nativeEvent: { layout: { x: 0, ...box } },
+      }),
+    );
+
+  it('keeps the followed bus and the stop clear of the strip and the board', async () => {
+    const shown = await showMap();
+    layout('home-map-stack', { y: 0, width: 400, height: 900 });
+    layout('selected-student-board', { y: 700, width: 395, height: 195 });
+    expect(appMapDouble.props().padding).toEqual({ left: 10, top: 225, right: 0, bottom: 200 });
+
+    // The bus 2.9 km from the stop: zoomed out until the stop's pin stands clear too.
+    const far = { latitude: -1.95, longitude: 30.1 };
+    await answerJourneys(shown.raw(), false, { data: [journey('live', { coords: far })] });
+    await waitFor(() => expect(appMapDouble.marker('driverPin')).toBeDefined());
+    await waitFor(() =>
+      expect(appMapDouble.cameraCalls().at(-1)).toMatchObject({
+        method: 'animateCamera',
+        camera: { target: far, zoom: 13 },
+      }),
+    );
+    // Once the child is on board, the stop is behind: the camera is back at 16 on the bus.
+    await act(async () =>
+      shown.raw().fire('driver.driver-1.location', {
+        data: journey('live', { coords: far, onboardPassengers: { 'kid-1': {} } }),
+      }),
+    );
+    await waitFor(() =>
+      expect(appMapDouble.cameraCalls().at(-1)).toMatchObject({
+        camera: { target: far, zoom: 16 },
+      }),
+    );
+  });
+});
+
+describe('the child strip', () => {
+  const children = [
+    kidJson('kid-1', 'driver-1', 'stop-1', { lastName: 'Ishimwe' }),
+    kidJson('kid-2', 'driver-2', 'stop-2', { lastName: 'Ingabire' }),
+  ];
+
+  beforeEach(() => {
+    api.on('GET /students/:id/schools/:school', (req) => ({
+      status: 200,
+      body: okBody(children.find((c) => c.id === req.path.split('/')[2])),
+    }));
+    api.on('GET /notifications', {
+      status: 200,
+      body: okBody({ notifications: [], totalNotifications: 0 }),
+    });
+    api.on('GET /messages', {
+      status: 200,
+      body: okBody({ messages: [], totalMessages: 0, totalThreads: 0 }),
+    });
+  });
+
+  it.each([
+    ['the child already selected', 'ISHIMWE', 'driver-1'],
+    ['another child', 'INGABIRE', 'driver-2'],
+  ])(
+    'tapping %s reloads its tracking once: route and journeys asked again',
+    async (_l, name, driver) => {
+      const user = userEvent.setup();
+      const shown = await showMap(children.map((c) => Student.fromJson(c)));
+      const routes = () => api.requestsTo('GET /maps/api/directions/json').length;
+      const asked = () =>
+        shown
+          .raw()
+          .emits('DRIVER_JOURNEYS')
+          .map((e) => e.arg);
+      const routesBefore = routes();
+      await user.press(screen.getByRole('button', { name }));
+      await waitFor(() => expect(api.requestsTo('GET /messages').length).toBeGreaterThan(0));
+      // Long enough for a second reload, had the selection started one.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(asked()).toEqual(['driver-1', driver]);
+      expect(routes()).toBe(routesBefore + 1);
+    },
+  );
 });
 
 describe('over the map', () => {

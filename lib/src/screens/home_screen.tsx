@@ -34,12 +34,12 @@ import { StudentsTopBar } from '../widgets/students_top_bar';
 import { HomeScreenState } from './home_screen/home_screen_state';
 import {
   INITIAL_CAMERA,
-  mapPadding,
   ROUTE_WIDTH,
   SCHOOL_ROUTE_COLOR,
   showsFollowButton,
   STOP_ROUTE_COLOR,
 } from './home_screen/logic';
+import { useMapPadding } from './home_screen/map_padding';
 import { _loadMap, PIN_IMAGES, PIN_WIDTHS } from './home_screen/pins';
 import { RightOptions } from './home_screen/right_options';
 
@@ -115,12 +115,13 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
 
   const child = useSelectedStudent();
   const childId = child?.id ?? null;
-  // The map follows the selected child whoever selected it; the bar's own reload then finds
-  // the child tracked already.
+  // The map follows the selected child whoever selected it (a tapped notification, a reload
+  // after a reconnection). A task later: a choice in the child strip reloads the tracking itself
+  // first, also for the child already selected, and is then found tracked.
   useEffect(() => {
-    void tracking.followSelection();
+    const timer = setTimeout(() => void tracking.followSelection(), 0);
+    return () => clearTimeout(timer);
   }, [tracking, childId]);
-  const follow = useMemo(() => () => tracking.followSelection(), [tracking]);
   const rideRequest = useMyRideRequest();
   const journey = useChildJourney(child?.id);
 
@@ -147,11 +148,11 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
       })),
     [view.polylines],
   );
-  const padding = mapPadding(child, rideRequest);
+  const { padding, onStackLayout, onBoardLayout } = useMapPadding(tracking, child, rideRequest);
 
   return (
     <SafeAreaView testID="screen-HomeScreen" style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.stack}>
+      <View testID="home-map-stack" style={styles.stack} onLayout={onStackLayout}>
         {mapShown ? (
           <AppMap
             initialCamera={INITIAL_CAMERA}
@@ -207,8 +208,8 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
             <ProgressLoading size={60} backgroundColor={palette.grey100} />
           </View>
         ) : null}
-        <StudentsTopBar onChanged={follow} />
-        <SelectedStudentBoard refresh={reload} />
+        <StudentsTopBar onChanged={reload} />
+        <SelectedStudentBoard refresh={reload} onLayout={onBoardLayout} />
       </View>
       {pricePrompt.priceUpdateGoToPaymentModal}
     </SafeAreaView>

@@ -256,6 +256,19 @@ it('keeps the stop when the place details cannot be had, and says why', async ()
   ).toBe(KIMIRONKO.description);
 });
 
+it("a failed place search says why and drops the earlier text's places", async () => {
+  const user = openForm();
+  await user.press(screen.getByRole('button', { name: 'Bus stop location' }));
+  const input = await screen.findByPlaceholderText('Type the bus stop name');
+  await user.type(input, 'kimi');
+  expect(await screen.findByRole('button', { name: KIMIRONKO.description })).toBeTruthy();
+  places.autocomplete.mockResolvedValueOnce({ ok: false, errorMessage: 'Over the query limit.' });
+  await user.type(input, 'r');
+  expect(await screen.findByText('Over the query limit.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: KIMIRONKO.description })).toBeNull();
+  expect(screen.queryByText('No place found')).toBeNull();
+});
+
 it('lists every school, and the search narrows them in any letter case', async () => {
   const user = openForm();
   await user.press(screen.getByRole('button', { name: 'Choose a school' }));

@@ -121,6 +121,46 @@ describe('SettingsScreen', () => {
     expect(api.requests).toEqual([]);
   });
 
+  it.each([
+    ['a child not yet placed in a school', 'selected'],
+    ['a child whose record could not be loaded', 'failed'],
+    ['an account without children', 'none'],
+  ] as const)('never waits for %s: the list and the logout show', async (_label, phase) => {
+    const user = userEvent.setup();
+    if (phase === 'selected') {
+      students.selectedStudent = Student.fromJson(
+        childJson('kid-3', { firstName: 'Nadia', schoolId: null, school: null }),
+      );
+    } else {
+      students.selectedStudent = null;
+      students.listLoads = 1;
+      if (phase === 'failed') students.selectionFailed = true;
+      else students.students = [];
+    }
+    renderSettings();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('Log out of Kavelo Bus')).toBeTruthy();
+    expect(screen.getByText('Language')).toBeTruthy();
+    if (phase === 'selected') {
+      expect(screen.getByText('Nadia Ishimwe')).toBeTruthy();
+      expect(screen.getByText('No school')).toBeTruthy();
+      // Nothing to fetch without a school.
+      await settle();
+      expect(api.requestsTo('GET /students/:id/schools/:school')).toEqual([]);
+      return;
+    }
+    // Nothing about a child that is not shown.
+    expect(screen.queryByText('Attendance')).toBeNull();
+    if (phase === 'none') {
+      expect(screen.queryByText('Try again')).toBeNull();
+      await settle();
+      return;
+    }
+    expect(screen.getByText("Your child's details could not be loaded.")).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Kevin Ishimwe')).toBeTruthy();
+  });
+
   it('shows the child, refreshes it once, and lists the entries', async () => {
     renderSettings();
     expect(screen.getByText('Kevin Ishimwe')).toBeTruthy();
@@ -228,7 +268,7 @@ describe('SettingsScreen', () => {
   });
 
   describe('logout', () => {
-    it('does nothing while offline', async () => {
+    it('does nothing while offline, and says so at once', async () => {
       InternetConnectionManager.isAppConnected = false;
       const sockets = socketService();
       const user = userEvent.setup();
@@ -238,6 +278,9 @@ describe('SettingsScreen', () => {
       expect(prefs.getBool('loggedIn')).toBe(true);
       expect(sockets.socket.close).not.toHaveBeenCalled();
       expect(screen.getByText('Kevin Ishimwe')).toBeTruthy();
+      expect(
+        await screen.findByText('You are offline. Connect to the internet and try again.'),
+      ).toBeTruthy();
     });
 
     it('unregisters, removes the login keys, forgets the children, closes the socket, leaves the login page alone', async () => {

@@ -4,19 +4,23 @@ import { logOutOfAccount, appSocketService } from '../classes/account_logout';
 import { Language } from '../classes/language';
 import type { PreferenceStore } from '../classes/preference_store';
 import { useStateObject, useStateRegistry } from '../classes/state_registry';
-import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
+import { showFailureSnack } from '../app/snack_presets';
+import { StudentsInfoProvider, useChildSelection } from '../classes/students_info_provider';
 import { getSettings } from '../config/settings';
 import { useAppLocale } from '../localization/language_constants';
+import { translate, useTranslate } from '../localization/translate';
 import { pushNamed } from '../routes/navigation';
 import { AppPages, RouteNames } from '../routes/route_names';
 import type { SocketService } from '../services/socket_service';
-import { appIsOnline, useLoad } from '../utils/screen_hooks';
+import { appIsOnline, useLoad, useOnReconnect } from '../utils/screen_hooks';
 import { Loading } from '../widgets/Loading';
+import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ChildHeader } from './settings_screen/child_header';
 import {
   contactAddress,
   launchURL,
+  sectionsWithoutChild,
   settingsSections,
   type SettingsAction,
 } from './settings_screen/logic';
@@ -31,9 +35,11 @@ export interface SettingsScreenProps {
 
 /** The settings tab: the selected child's header, then language, account, links and logout. */
 export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
+  const t = useTranslate();
   const registry = useStateRegistry();
   const students = useStateObject(StudentsInfoProvider);
-  const child = useSelectedStudent();
+  const selection = useChildSelection();
+  const child = selection.phase === 'selected' ? selection.child : null;
   const locale = useAppLocale();
 
   // Once, when the tab opens: the selected child afresh (a failure keeps the cached one).
@@ -46,8 +52,20 @@ export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
     prefs,
   );
 
+  // A child that could not be loaded: the tab still offers everything that needs none.
+  const retry = useCallback(() => {
+    void students.retrySelection().catch(() => undefined);
+  }, [students]);
+  useOnReconnect(() => {
+    if (selection.phase === 'failed' && !students.listLoading) retry();
+  });
+
   const logout = useCallback(async () => {
-    if (!appIsOnline()) return;
+    if (!appIsOnline()) {
+      // The device must be unregistered first, which needs the backend: say why nothing happens.
+      showFailureSnack(translate('offline_try_again'));
+      return;
+    }
     await logOutOfAccount({
       unregisterDevice: true,
       socketService: socketService ?? appSocketService(),
@@ -83,26 +101,32 @@ export function SettingsScreen({ socketService, prefs }: SettingsScreenProps) {
   };
 
   const language = Language.languageList().find((l) => l.languageCode === locale?.languageCode);
-  return (
-    <ScreenFrame name="SettingsScreen" appBar="white" back={false} scroll={child !== null}>
-      {child === null ? (
+  // Only a child on its way is waited for; without one the list (and the logout) still shows.
+  if (selection.phase === 'waiting') {
+    return (
+      <ScreenFrame name="SettingsScreen" appBar="white" back={false}>
         <Loading />
-      ) : (
-        <>
-          <ChildHeader
-            child={child}
-            onOpenProfile={() => pushNamed(AppPages.profile)}
-            onEdit={() => pushNamed(AppPages.editProfile)}
-          />
-          <SettingsList
-            sections={settingsSections(child)}
-            language={language}
-            notificationsDisabled={notificationsDisabled}
-            onNotificationsDisabled={setNotificationsDisabled}
-            onAction={onAction}
-          />
-        </>
-      )}
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame name="SettingsScreen" appBar="white" back={false} scroll>
+      {child !== null ? (
+        <ChildHeader
+          child={child}
+          onOpenProfile={() => pushNamed(AppPages.profile)}
+          onEdit={() => pushNamed(AppPages.editProfile)}
+        />
+      ) : selection.phase === 'failed' ? (
+        <LoadFailedNotice text={t('child_load_failed')} onRetry={retry} />
+      ) : null}
+      <SettingsList
+        sections={child !== null ? settingsSections(child) : sectionsWithoutChild()}
+        language={language}
+        notificationsDisabled={notificationsDisabled}
+        onNotificationsDisabled={setNotificationsDisabled}
+        onAction={onAction}
+      />
     </ScreenFrame>
   );
 }

@@ -51,13 +51,16 @@ describe('WelcomePage', () => {
     expect(await screen.findByTestId('screen-CreateStudentScreen')).toBeTruthy();
   });
 
-  it('does not log out while offline', async () => {
+  it('does not log out while offline, and says so at once', async () => {
     InternetConnectionManager.isAppConnected = false;
     const user = renderWelcome();
     await user.press(screen.getByRole('button', { name: 'Log out' }));
     expect(api.requests).toEqual([]);
     expect(prefs.getBool('loggedIn')).toBe(true);
     expect(close).not.toHaveBeenCalled();
+    expect(
+      await screen.findByText('You are offline. Connect to the internet and try again.'),
+    ).toBeTruthy();
   });
 
   it('logs out like the settings tab: keys, cached data and the socket go, the login page is alone', async () => {

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { showFailureSnack } from '../app/snack_presets';
 import { palette, PRIMARY_COLOR } from '../app/theme';
 import { appSocketService, logOutOfAccount } from '../classes/account_logout';
 import { useStateRegistry, type StateRegistry } from '../classes/state_registry';
-import { useTranslate } from '../localization/translate';
+import { translate, useTranslate } from '../localization/translate';
 import { pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
 import { useMediaSize } from '../utils/Size';
@@ -14,7 +15,10 @@ import { usePoppins } from './welcome_page/poppins';
 
 /** Logs out from the welcome page (online only); a failure shows in the app's snack bar. */
 export async function welcomePageLogout(registry?: StateRegistry): Promise<void> {
-  if (!appIsOnline()) return;
+  if (!appIsOnline()) {
+    showFailureSnack(translate('offline_try_again'));
+    return;
+  }
   await logOutOfAccount({
     unregisterDevice: true,
     // Closed too: the next account must not go on with a socket signed in as this one.

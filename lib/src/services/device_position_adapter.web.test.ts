@@ -19,13 +19,13 @@ afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
 });
 
-it("gives the browser's position, asked at high accuracy", async () => {
+it("gives the browser's position, asked at high accuracy, a fix of the last 30 s taken", async () => {
   const ask = browserAnswers((ok) => ok({ coords: { latitude: -1.95, longitude: 30.06 } }));
   await expect(devicePosition.currentPosition()).resolves.toEqual({
     latitude: -1.95,
     longitude: 30.06,
   });
-  expect(ask.mock.calls[0]![2]).toMatchObject({ enableHighAccuracy: true });
+  expect(ask.mock.calls[0]![2]).toMatchObject({ enableHighAccuracy: true, maximumAge: 30_000 });
 });
 
 it('fails when the user refuses', async () => {

@@ -6,6 +6,10 @@ import {
 
 // A browser may never answer (a prompt left open): give up after a while rather than wait.
 const GIVE_UP_MS = 30_000;
+// A fix this recent is taken as it is. While a watch runs (the map's own position dot) the
+// browser answers a new request only with the watch's next fix, which a device standing still
+// may never send; the watch's last one is current enough.
+const RECENT_MS = 30_000;
 
 export const devicePosition: DevicePositionSource = {
   currentPosition() {
@@ -24,7 +28,7 @@ export const devicePosition: DevicePositionSource = {
           }
         },
         (error) => reject(new PositionUnavailable(error.message || 'No position')),
-        { enableHighAccuracy: true, timeout: GIVE_UP_MS },
+        { enableHighAccuracy: true, timeout: GIVE_UP_MS, maximumAge: RECENT_MS },
       );
     });
   },

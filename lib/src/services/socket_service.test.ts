@@ -99,6 +99,20 @@ describe('createSocketConnection', () => {
     expect(told).toHaveLength(1);
   });
 
+  it('disposes the socket only when the last page holding it lets go', () => {
+    const [socket] = connectedSocket();
+    socket.on('driver.d1.location', () => undefined);
+    const home = service.hold();
+    const privatePage = service.hold();
+    privatePage();
+    privatePage(); // letting go twice counts once
+    expect(socket.isClosed).toBe(false);
+    expect(socket.handlerCount('driver.d1.location')).toBe(1);
+    home();
+    expect(socket.isClosed).toBe(true);
+    expect(socket.handlerCount()).toBe(0);
+  });
+
   it('is the container singleton', () => {
     const container = DependencyInjection.initialise(new Container());
     expect(container.get(SocketService)).toBeInstanceOf(SocketService);

@@ -255,6 +255,23 @@ const defaultConnect: ConnectFunction = (url, options) => {
 export class SocketService {
   socket: AppSocket | null = null;
   private readonly socketListeners = new Set<() => void>();
+  private holders = 0;
+
+  /**
+   * A page that tracks with the connection holds it while it is mounted. The socket is
+   * disposed when the last holder lets go, never while another mounted page (the home page
+   * under the private one) still tracks with it. Gives the call that lets go (once).
+   */
+  hold(): () => void {
+    this.holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders -= 1;
+      if (this.holders === 0) this.socket?.dispose();
+    };
+  }
 
   constructor(private readonly connect: ConnectFunction = defaultConnect) {}
 

@@ -142,6 +142,18 @@ export function appIsOnline(): boolean {
 }
 
 /**
+ * Runs `onReconnect` each time the device's connection comes back after it was lost, while the
+ * calling screen is mounted (a failed load then loads again).
+ */
+export function useOnReconnect(onReconnect: () => void): void {
+  const latest = useRef(onReconnect);
+  useEffect(() => {
+    latest.current = onReconnect;
+  });
+  useEffect(() => InternetConnectionManager.addReconnectListener(() => latest.current()), []);
+}
+
+/**
  * Runs `onBlur` when another page covers the calling screen. Sheets and dialogs of a screen
  * are drawn above every page, so the screen closes them then. Outside a navigator (a view
  * tested alone) nothing happens.

@@ -24,6 +24,9 @@ import {
   type MapMarker,
 } from './app_map';
 
+/** Google Maps turns the camera's bearing to the top of the screen. */
+export const mapRotatesWithBearing = true;
+
 /** The camera of react-native-maps for one of the app's. */
 export function nativeCamera(camera: CameraPosition): Camera {
   return {

@@ -9,6 +9,9 @@ import { errorText } from '../utils/error_text';
 
 type LeafletView = ComponentType<AppMapProps>;
 
+/** Leaflet never turns: bearings are ignored. */
+export const mapRotatesWithBearing = false;
+
 let view: LeafletView | null = null;
 let loading: Promise<LeafletView> | null = null;
 

@@ -184,6 +184,11 @@ export function LeafletMap({
 
     map.on('click', (e: L.LeafletMouseEvent) => tapped(e.latlng));
     map.on('move', () => moved());
+    // A zoom animation ends on a timer of Leaflet's own, which reads the map's panes: the map is
+    // removed only after it (below), or that timer throws on a removed map.
+    let zooming = false;
+    map.on('zoomanim', () => (zooming = true));
+    map.on('zoomend', () => (zooming = false));
 
     // The div is laid out by the page; Leaflet must hear of every size change.
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
@@ -197,11 +202,16 @@ export function LeafletMap({
     return () => {
       live = false;
       resize.disconnect();
-      // remove() fires "unload" first, which ends pending camera moves and drops the controls.
-      map.remove();
-      map.off();
+      // Camera moves asked from now on are dropped (the controller finds no map).
       mapRef.current = null;
-      // The map's removal took its pins along.
+      // remove() fires "unload" first, which ends pending camera moves and drops the controls.
+      const remove = () => {
+        map.remove();
+        map.off();
+      };
+      if (zooming) map.once('zoomend', remove);
+      else remove();
+      // The map's removal takes its pins along.
       drawn.clear();
     };
   }, [controller, firstCamera]);

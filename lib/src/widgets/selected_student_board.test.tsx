@@ -1,4 +1,7 @@
+import { InternetConnectionManager } from '../classes/internetConnectionManager';
 import { JourneyProvider } from '../classes/journey_provider';
+import type { PreferenceStore } from '../classes/preference_store';
+import { FakeConnectivity } from '../classes/push_fakes';
 import { RideRequestProvider } from '../classes/ride_request_provider';
 import { StateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';
@@ -7,6 +10,7 @@ import { Journey } from '../models/journey';
 import { RideRequest } from '../models/rideRequest';
 import { Student } from '../models/student_list';
 import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
+import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { act, renderWithApp, screen, userEvent, within } from '../test_support/render_with_app';
 import { SelectedStudentBoard } from './selected_student_board';
 
@@ -104,7 +108,9 @@ describe('the ride card', () => {
     expect(screen.getByText('0 sec')).toBeTruthy();
 
     const journeys = registry.get(JourneyProvider);
-    await act(() => journeys.setJourney(Journey.fromJson(journeyJson), 'student-1'));
+    // The bus on its way to school, the child not yet on board.
+    const waiting = { ...journeyJson, onboardPassengers: {} };
+    await act(() => journeys.setJourney(Journey.fromJson(waiting), 'student-1'));
     expect(screen.getByText('On the way')).toBeTruthy();
     expect(screen.getByText('4.2 Km')).toBeTruthy();
     expect(screen.getByText('12 mins')).toBeTruthy();
@@ -112,6 +118,13 @@ describe('the ride card', () => {
     await act(async () => journeys.setDistanceAndTime('student-1', '850 m', '3 mins'));
     expect(screen.getByText('0.9 Km')).toBeTruthy();
     expect(screen.getByText('3 mins')).toBeTruthy();
+
+    // Once the child has boarded, the last figures to the stop are no longer shown as current.
+    const boarded = { ...journeyJson, estimatedDistance: null, estimatedTime: null };
+    await act(() => journeys.setJourney(Journey.fromJson(boarded), 'student-1'));
+    expect(screen.getByText('0 m')).toBeTruthy();
+    expect(screen.getByText('0 sec')).toBeTruthy();
+    expect(screen.queryByText('0.9 Km')).toBeNull();
   });
 
   it('names what is missing: no driver, no bus', () => {
@@ -186,4 +199,75 @@ it('opens the ride request form from the request button', async () => {
   });
   await userEvent.setup().press(screen.getByRole('button', { name: 'Request a ride' }));
   expect(await screen.findByTestId('screen-RequestNewRide')).toBeTruthy();
+});
+
+describe('a failed load', () => {
+  const noRoute = child({ id: 'student-1', route: null });
+  let prefs: PreferenceStore;
+  beforeEach(async () => {
+    await freshPreferences();
+    prefs = await signedIn();
+  });
+
+  it("of the child's own request says so, keeps a request known before, and loads again on a tap and when back online", async () => {
+    const source = new FakeConnectivity();
+    const stopWatch = InternetConnectionManager.init(prefs, false, source);
+    source.emit('connected');
+    try {
+      const registry = boardWith(noRoute, null);
+      const requests = registry.get(RideRequestProvider);
+      api.on('GET /rides/requests/students/:id', { status: 500, body: { error: 'down' } });
+      renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, { registry });
+      await act(() => requests.setRideRequest('student-1'));
+      const notice = screen.getByTestId('board-load-failed');
+      expect(within(notice).getByText('This could not be loaded.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Request a ride' })).toBeNull();
+
+      // A tap while the backend still fails: the notice stays.
+      const user = userEvent.setup();
+      await user.press(within(notice).getByRole('button', { name: 'Try again' }));
+      expect(api.requestsTo('GET /rides/requests/students/:id')).toHaveLength(2);
+      expect(
+        await within(screen.getByTestId('board-load-failed')).findByRole('button', {
+          name: 'Try again',
+        }),
+      ).toBeEnabled();
+
+      // Back online, the request waiting for its price shows.
+      api.on('GET /rides/requests/students/:id', {
+        status: 200,
+        body: okBody({ ...rideRequestJson, studentId: 'student-1', price: 0 }),
+      });
+      act(() => source.emit('disconnected'));
+      act(() => source.emit('connected'));
+      expect(await screen.findByText('Waiting for the price')).toBeTruthy();
+
+      // Failing again, the request known stays on the board.
+      api.on('GET /rides/requests/students/:id', { status: 500, body: { error: 'down' } });
+      await act(() => requests.setRideRequest('student-1'));
+      expect(screen.getByText('Waiting for the price')).toBeTruthy();
+      expect(screen.queryByTestId('board-load-failed')).toBeNull();
+    } finally {
+      stopWatch();
+      InternetConnectionManager.resetForTests();
+    }
+  });
+
+  it("of the child's own record says so instead of an empty board, and a tap brings the child", async () => {
+    const listed = { ...studentJson, id: 'student-1' };
+    api.on('GET /guardians/students', { status: 200, body: okBody([listed]) });
+    api.on('GET /students/:id/schools/:school', { status: 500, body: { error: 'down' } });
+    const registry = new StateRegistry();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderWithApp(<SelectedStudentBoard refresh={jest.fn()} />, { registry });
+    await act(() => registry.get(StudentsInfoProvider).initStudents());
+    const notice = screen.getByTestId('board-load-failed');
+    expect(within(notice).getByText("Your child's details could not be loaded.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request a ride' })).toBeNull();
+
+    api.on('GET /students/:id/schools/:school', { status: 200, body: okBody(listed) });
+    await userEvent.setup().press(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Mugisha Keza')).toBeTruthy();
+    expect(screen.queryByTestId('board-load-failed')).toBeNull();
+  });
 });

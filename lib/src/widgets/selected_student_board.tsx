@@ -1,16 +1,34 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useChildJourney } from '../classes/journey_provider';
-import { useMyRideRequest } from '../classes/ride_request_provider';
-import { useSelectedStudent } from '../classes/students_info_provider';
+import {
+  RideRequestProvider,
+  useMyRideRequest,
+  useMyRideRequestFailed,
+} from '../classes/ride_request_provider';
+import { useStateObject } from '../classes/state_registry';
+import {
+  StudentsInfoProvider,
+  useChildSelection,
+  useSelectedStudent,
+} from '../classes/students_info_provider';
+import { useTranslate } from '../localization/translate';
 import { errorText } from '../utils/error_text';
-import { ActiveRideCard, PendingCard, RequestRideButton } from './selected_student_board/cards';
-import { chooseCard } from './selected_student_board/logic';
+import { useOnReconnect } from '../utils/screen_hooks';
+import {
+  ActiveRideCard,
+  BoardNotice,
+  PendingCard,
+  RequestRideButton,
+} from './selected_student_board/cards';
+import { boardView } from './selected_student_board/logic';
 
 export interface SelectedStudentBoardProps {
   /** Called (not awaited) after a tap on the ride card's status: the map reloads the tracking. */
   refresh: () => unknown;
+  /** Where the board lies over the map (the map keeps its camera clear of it). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 const SPIN_MS = 4000;
@@ -20,10 +38,33 @@ const TURNS = 5;
  * The card over the bottom of the map for the selected child: the ride request button, the
  * request waiting for its price or payment, or the ride with its driver, status and estimate.
  */
-export function SelectedStudentBoard({ refresh }: SelectedStudentBoardProps) {
+export function SelectedStudentBoard({ refresh, onLayout }: SelectedStudentBoardProps) {
+  const t = useTranslate();
+  const students = useStateObject(StudentsInfoProvider);
+  const rideRequests = useStateObject(RideRequestProvider);
   const child = useSelectedStudent();
+  const selection = useChildSelection();
   const journey = useChildJourney(child?.id);
   const request = useMyRideRequest();
+  const requestFailed = useMyRideRequestFailed(child?.id);
+  const view = boardView(selection.phase === 'failed', child, request, requestFailed);
+
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    const run =
+      view === 'childFailed'
+        ? students.retrySelection()
+        : rideRequests.setRideRequest(child?.id ?? null);
+    void run
+      .catch((e: unknown) => console.log(`Board retry failed: ${errorText(e)}`))
+      .finally(() => setRetrying(false));
+  };
+  // Back online: load again what failed (the children's reload after a reconnection may
+  // already be bringing the child).
+  useOnReconnect(() => {
+    if (view === 'requestFailed' || (view === 'childFailed' && !students.listLoading)) retry();
+  });
 
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => () => spin.stopAnimation(), [spin]);
@@ -48,13 +89,24 @@ export function SelectedStudentBoard({ refresh }: SelectedStudentBoardProps) {
       .catch((e: unknown) => console.log(`Board refresh failed: ${errorText(e)}`));
   };
 
-  const card = chooseCard(child, request);
   return (
-    <View testID="selected-student-board" style={styles.place} pointerEvents="box-none">
+    <View
+      testID="selected-student-board"
+      style={styles.place}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+    >
       <View style={styles.margin}>
-        {card === 'requestButton' ? (
+        {view === 'childFailed' || view === 'requestFailed' ? (
+          <BoardNotice
+            child={child}
+            text={t(view === 'childFailed' ? 'child_load_failed' : 'load_failed')}
+            busy={retrying}
+            onRetry={retry}
+          />
+        ) : view === 'requestButton' ? (
           <RequestRideButton />
-        ) : card === 'pendingCard' ? (
+        ) : view === 'pendingCard' ? (
           <PendingCard child={child} price={request?.price ?? null} />
         ) : (
           <ActiveRideCard

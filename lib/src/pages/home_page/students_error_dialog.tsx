@@ -6,14 +6,24 @@ import { useMediaSize } from '../../utils/Size';
 
 export interface StudentsErrorDialogProps {
   visible: boolean;
+  /** "Try again": loads the children again; the dialog closes once they are loaded. */
+  onRetry: () => void;
+  /** A load is on its way: the retry button spins and takes no second tap. */
+  retrying: boolean;
   /** The button: logs out; the dialog stays until the login page replaces the home page. */
   onLogout: () => void;
   /** The back button: logs out too, and closes the dialog. */
   onBack: () => void;
 }
 
-/** The children could not be loaded: the only way on is logging out. */
-export function StudentsErrorDialog({ visible, onLogout, onBack }: StudentsErrorDialogProps) {
+/** The children could not be loaded: try again, or log out. */
+export function StudentsErrorDialog({
+  visible,
+  onRetry,
+  retrying,
+  onLogout,
+  onBack,
+}: StudentsErrorDialogProps) {
   const t = useTranslate();
   const { colors } = useTheme();
   const { width } = useMediaSize();
@@ -34,6 +44,16 @@ export function StudentsErrorDialog({ visible, onLogout, onBack }: StudentsError
               mode="text"
               textColor={colors.primary}
               labelStyle={{ fontSize: width * 0.035 }}
+              loading={retrying}
+              disabled={retrying}
+              onPress={onRetry}
+            >
+              {t('try_again')}
+            </Button>
+            <Button
+              mode="text"
+              textColor={colors.primary}
+              labelStyle={{ fontSize: width * 0.035 }}
               onPress={onLogout}
             >
               {t('logout_of_ziridadez')}
@@ -46,5 +66,11 @@ export function StudentsErrorDialog({ visible, onLogout, onBack }: StudentsError
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: 4,
+  },
 });

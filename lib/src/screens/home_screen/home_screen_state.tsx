@@ -24,10 +24,11 @@ import { InfoWindowWithIcon, type MaterialIconName } from '../../widgets/info_wi
 import {
   acceptsEstimate,
   cameraFitFor,
-  driverCamera,
   FIT_PADDING,
+  followCamera,
   positionOf,
   wantsStopRoute,
+  type MapViewport,
 } from './logic';
 import { trackingTimes, type PinId, type RouteId } from './pins';
 
@@ -58,8 +59,6 @@ export interface HomeScreenDeps {
   onForegroundMessage: (listener: (message: PushMessage) => void) => Unsubscribe;
   showPricePrompt: () => void;
   getRoute: (origin: LatLng, destination: LatLng) => Promise<RouteResult>;
-  /** A pause (the acknowledgement waits a second before placing the bus). */
-  wait?: (ms: number) => Promise<void>;
 }
 
 const PIN_BUBBLES: Record<PinId, { text: TextKey; icon: MaterialIconName }> = {
@@ -72,7 +71,14 @@ function log(what: string, e: unknown): void {
   console.log(`${what} failed: ${errorText(e)}`);
 }
 
-const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Resolves when `promise` has settled, or after `ms` if it takes longer. */
+function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([promise, cap]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The map tab's tracking of the selected child: pins, routes, camera, the bus from socket
@@ -97,6 +103,7 @@ export class HomeScreenState {
   private driverPosition: LatLng | null = null;
   private stopPolylineDrawn = false;
   private map: AppMapController | null = null;
+  private viewport: MapViewport | null = null;
   private cameraChain: Promise<void> = Promise.resolve();
   private cameraMoves = 0;
   private readonly mapWaiters: ((map: AppMapController) => void)[] = [];
@@ -109,10 +116,8 @@ export class HomeScreenState {
   private socketOffs: (() => void)[] = [];
   private pushSubscription: Unsubscribe | null = null;
   private readonly stopFollowingSockets: () => void;
-  private readonly wait: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: HomeScreenDeps) {
-    this.wait = deps.wait ?? defaultWait;
     // A new connection (a push asking for the journey may open one) takes the handlers along.
     this.stopFollowingSockets =
       deps.socketService?.onSocketReplaced(() => this.moveHandlers()) ?? (() => {});
@@ -139,9 +144,9 @@ export class HomeScreenState {
   // Reload
 
   /**
-   * Reloads the selected child's tracking: pins and the stop-to-school route, then the socket
-   * and the request for the driver's journeys. Resolves once its own steps are done (the
-   * acknowledgement is handled later); never rejects.
+   * Reloads the selected child's tracking: the pins, the stop-to-school route (drawn when it
+   * comes), the socket and the request for the driver's journeys. Resolves once its own steps
+   * are done (the route and the acknowledgement are handled later); never rejects.
    */
   async setJourneyDetails(): Promise<void> {
     if (this.disposed) return;
@@ -156,8 +161,8 @@ export class HomeScreenState {
       this._listenForFirebaseNotifications();
       this._setLocations(child);
       this._setMapPins();
-      await this._getPolyline(current);
-      if (!current()) return;
+      // The bus does not wait for the route: a slow route service would hold it back.
+      void this._getPolyline(current);
       this.askForJourneys(child, reload);
     } catch (e) {
       log('Reloading the tracking', e);
@@ -212,10 +217,11 @@ export class HomeScreenState {
     reload: number,
   ): Promise<void> {
     if (!this.isCurrent(reload)) return;
+    let stored: Promise<void> = Promise.resolve();
     try {
       const json = currentJourneyOf(ack);
       if (json !== null) {
-        void this.deps.journeys
+        stored = this.deps.journeys
           .setJourney(Journey.fromJson(json), childId)
           .catch((e: unknown) => log('Storing the journey', e));
       }
@@ -224,7 +230,9 @@ export class HomeScreenState {
       log('Reading the driver journeys', e);
     }
     this.listenDriverPosition(childId, driverId, reload);
-    await this.wait(trackingTimes.ackPlaceDelayMs);
+    // The bus is placed from the stored journey: as soon as it is stored, at the latest after
+    // the second the acknowledgement used to wait.
+    await settledWithin(stored, trackingTimes.ackPlaceDelayMs);
     if (!this.isCurrent(reload)) return;
     await this.updateDriverMarker();
     if (!this.isCurrent(reload)) return;
@@ -323,13 +331,23 @@ export class HomeScreenState {
     return childId ? (this.deps.journeys.journeys.get(childId) ?? null) : null;
   }
 
+  /** The map's size and padding, for the camera that keeps the bus and the stop in view. */
+  setViewport(viewport: MapViewport | null): void {
+    this.viewport = viewport;
+  }
+
   /**
    * Puts the bus pin at the journey's position at once, then, while following, moves the camera
-   * to it (zoom 16, the journey's bearing and tilt). Resolves when the camera has arrived.
+   * to it (zoom 16, the journey's bearing and tilt; zoomed out while the bus heads for the stop
+   * and the stop would not be clear of the strip and the board). Resolves when the camera has
+   * arrived.
    */
   async updateDriverMarker(): Promise<void> {
     if (this.disposed) return;
-    const camera = driverCamera(this.selectedJourney());
+    const journey = this.selectedJourney();
+    const childId = this.deps.students.selectedStudent?.id;
+    const stop = acceptsEstimate(journey, childId) ? this.stopPosition : null;
+    const camera = followCamera(journey, stop, this.viewport);
     if (camera === null) {
       this.removeMarker();
       return;
@@ -404,26 +422,27 @@ export class HomeScreenState {
     this.update({ polylines });
   }
 
-  /** The stop-to-school route (a failed request draws no line), then the camera fit. */
+  /**
+   * The camera fit to the pins, and the stop-to-school route drawn when it comes (a failed
+   * request draws no line). The fit reads only the pins, so it does not wait for the route; a
+   * route that comes late therefore never pulls the camera off the bus it follows.
+   */
   private async _getPolyline(current: () => boolean): Promise<void> {
     this.update({ polylines: new Map() });
+    void this._setBounds();
     const stop = this.stopPosition;
     const school = this.schoolPosition;
-    if (stop && school) {
-      let points: LatLng[] = [];
-      try {
-        const route = await this.deps.getRoute(stop, school);
-        console.log(
-          `Gmap School [PolylineResult] status -> ${route.status} ${route.points.length}`,
-        );
-        points = route.points;
-      } catch (e) {
-        log('The route to school', e);
-      }
-      if (!current()) return;
-      this.setPolyline('poly_to_school', points);
+    if (!stop || !school) return;
+    let points: LatLng[] = [];
+    try {
+      const route = await this.deps.getRoute(stop, school);
+      console.log(`Gmap School [PolylineResult] status -> ${route.status} ${route.points.length}`);
+      points = route.points;
+    } catch (e) {
+      log('The route to school', e);
     }
-    void this._setBounds();
+    if (!current()) return;
+    this.setPolyline('poly_to_school', points);
   }
 
   /** The bus-to-stop route, while the bus goes to school without the child. */
@@ -455,6 +474,7 @@ export class HomeScreenState {
    * Camera moves, one after the other once the map exists; a move asked while another runs
    * waits for it, and only the newest of those waiting is made (a run of bus positions moves
    * the camera to the latest, and the fit of a reload gives way to the bus that follows it).
+   * A move that fails is logged; the promise resolves whatever became of it.
    */
   private moveCamera(move: (map: AppMapController) => Promise<void>): Promise<void> {
     const id = ++this.cameraMoves;
@@ -465,7 +485,7 @@ export class HomeScreenState {
       await move(map);
     });
     this.cameraChain = run.catch((e: unknown) => log('Moving the camera', e));
-    return run;
+    return this.cameraChain;
   }
 
   // ------------------------------------------------------------------------------------------

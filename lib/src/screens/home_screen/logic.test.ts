@@ -7,7 +7,9 @@ import { isBusOnItsWay, journeyStateOf } from '../../utils/journey_status';
 import {
   acceptsEstimate,
   cameraFitFor,
+  followCamera,
   mapBottomPadding,
+  mapPadding,
   parseCoordinate,
   payPriceText,
   positionOf,
@@ -15,6 +17,7 @@ import {
   showsPayButton,
   showsRecenterButton,
   wantsStopRoute,
+  type MapViewport,
 } from './logic';
 
 const journey = (extra: Record<string, unknown>) => Journey.fromJson({ ...journeyJson, ...extra });
@@ -86,6 +89,64 @@ describe('mapBottomPadding', () => {
     ['route, open request', routed, ride({ isExpired: false }), 150],
   ])('%s gives %#', (_label, who, request, bottom) => {
     expect(mapBottomPadding(who, request)).toBe(bottom);
+  });
+});
+
+describe('mapPadding', () => {
+  it.each([
+    ['views that reach less far keep the numbers', { top: 60, bottom: 120 }, 100, 150],
+    ['a taller strip and board push them in', { top: 123.6, bottom: 196 }, 124, 196],
+  ])('%s', (_label, overlays, top, bottom) => {
+    expect(mapPadding(child(), null, overlays)).toEqual({ left: 10, top, right: 0, bottom });
+  });
+});
+
+describe('followCamera', () => {
+  // A 400 x 800 map, 100 kept free at the top and bottom: the bus at (200, 400).
+  const view: MapViewport = {
+    width: 400,
+    height: 800,
+    padding: { top: 100, right: 0, bottom: 100, left: 0 },
+    rotates: false,
+  };
+  const bus = (bearing = 0) => journey({ coords: { latitude: 0, longitude: 0 }, bearing, tilt: 0 });
+  // 0.01 degrees at the equator: 0.00711 pixels at zoom 0, 2^z times that at zoom z.
+  it.each([
+    ['no stop to keep in view', bus(), null, view, 16],
+    ['no known map size', bus(), { latitude: 0, longitude: 0.01 }, null, 16],
+    ['a stop close by, in view at 16', bus(), { latitude: 0, longitude: 0.001 }, view, 16],
+    // East: the tip may go 180 right of the bus (half the width less half the pin): 14.6.
+    ['a stop to the east', bus(), { latitude: 0, longitude: 0.01 }, view, 14],
+    // North: the tip must stay 53 (the pin's height) under the top edge, 247 above: 15.1.
+    ['a stop to the north', bus(), { latitude: 0.01, longitude: 0 }, view, 15],
+    // The phone turns the bearing up: a stop to the east of a bus heading east is ahead.
+    [
+      'a stop ahead on a turned map',
+      bus(90),
+      { latitude: 0, longitude: 0.01 },
+      { ...view, rotates: true },
+      15,
+    ],
+    ['a stop east on a map that never turns', bus(90), { latitude: 0, longitude: 0.01 }, view, 14],
+    ['a stop where the bus is', bus(), { latitude: 0, longitude: 0 }, view, 16],
+    [
+      'a map too small for the pin',
+      bus(),
+      { latitude: 0, longitude: 0.01 },
+      { ...view, height: 240 },
+      16,
+    ],
+  ])('%s: its zoom, the bus at the centre', (_label, j, stop, viewport, zoom) => {
+    expect(followCamera(j, stop, viewport)).toEqual({
+      target: { latitude: 0, longitude: 0 },
+      bearing: j.bearing,
+      tilt: 0,
+      zoom,
+    });
+  });
+
+  it('has no camera without a bus position', () => {
+    expect(followCamera(journey({ coords: null }), { latitude: 0, longitude: 0 }, view)).toBeNull();
   });
 });
 

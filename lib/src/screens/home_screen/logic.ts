@@ -1,9 +1,11 @@
 import type { Journey } from '../../models/journey';
 import type { RideRequest } from '../../models/rideRequest';
 import type { Student } from '../../models/student_list';
-import { isBusOnItsWay } from '../../utils/journey_status';
-import type { CameraPosition, EdgePadding, LatLng } from '../../widgets/app_map';
+import { isBusOnItsWay, isOnBoard } from '../../utils/journey_status';
+import type { CameraPosition, EdgePadding, LatLng, ScreenPoint, Size } from '../../widgets/app_map';
 import { isValidCoordinate } from '../../widgets/app_map';
+
+export { acceptsEstimate } from '../../utils/journey_status';
 
 /** Where the map opens before it knows anything (Kigali). */
 export const INITIAL_POSITION: LatLng = { latitude: -1.967165, longitude: 30.103201 };
@@ -55,33 +57,6 @@ export function driverCamera(journey: Journey | null | undefined): CameraPositio
   const target = busPositionOf(journey);
   if (target === null || !journey) return null;
   return { target, bearing: journey.bearing, tilt: journey.tilt, zoom: DRIVER_ZOOM };
-}
-
-/** Whether the child is on board (its id is a key of the passengers). */
-function isOnBoard(journey: Journey, childId: string | null | undefined): boolean {
-  const passengers = journey.onboardPassengers;
-  return (
-    passengers != null &&
-    childId != null &&
-    Object.prototype.hasOwnProperty.call(passengers, childId)
-  );
-}
-
-/**
- * Whether an estimate applies to the child: a bus to school the child has not boarded yet (its
- * passenger list must be known), or a bus going home. Exact, case-sensitive destinations.
- */
-export function acceptsEstimate(
-  journey: Journey | null | undefined,
-  childId: string | null | undefined,
-): boolean {
-  if (!journey) return false;
-  if (journey.destination === 'HOME') return true;
-  return (
-    journey.destination === 'SCHOOL' &&
-    journey.onboardPassengers != null &&
-    !isOnBoard(journey, childId)
-  );
 }
 
 /** Whether the bus-to-stop route is drawn: a bus to school that has not picked the child up. */
@@ -149,11 +124,102 @@ export function mapBottomPadding(
   return request?.isExpired === true ? 80 : 150;
 }
 
+/** How far the views over the map reach into it: the child strip from the top, the board from the bottom. */
+export interface MapOverlays {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The map's padding: left 10, top 100, right 0 and the bottom of `mapBottomPadding`, each grown
+ * to the view over that edge where it reaches further (the strip is 0.3 of the screen's shortest
+ * side, the board as tall as its card), so that the camera's centre and its fits stay clear of
+ * them.
+ */
 export function mapPadding(
   child: Student | null | undefined,
   request: RideRequest | null | undefined,
+  overlays: MapOverlays = { top: 0, bottom: 0 },
 ): EdgePadding {
-  return { left: 10, top: 100, right: 0, bottom: mapBottomPadding(child, request) };
+  return {
+    left: 10,
+    top: Math.max(100, Math.ceil(overlays.top)),
+    right: 0,
+    bottom: Math.max(mapBottomPadding(child, request), Math.ceil(overlays.bottom)),
+  };
+}
+
+/** The map view as the camera sees it. */
+export interface MapViewport extends Size {
+  padding: EdgePadding;
+  /** Whether the map turns with the camera's bearing (the phone's does, the browser's not). */
+  rotates: boolean;
+}
+
+/** The drawn size of the stop's pin: 40 wide, in its picture's proportions (315 x 420). */
+export const STOP_PIN_SIZE: Size = { width: 40, height: 53 };
+
+const TILE_SIZE = 256;
+
+/** A place on the world map at zoom 0 (Web Mercator, 256 pixels around), as both maps draw it. */
+function worldPoint(p: LatLng): ScreenPoint {
+  const sin = Math.sin((p.latitude * Math.PI) / 180);
+  return {
+    x: ((p.longitude + 180) / 360) * TILE_SIZE,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * TILE_SIZE,
+  };
+}
+
+/**
+ * The camera on the followed bus: its place (the centre of the padded area), bearing and tilt,
+ * zoom 16. While the bus heads for the child's `stop`, the zoom goes down (by whole levels, which
+ * both maps draw alike) as far as it takes for the stop's whole pin to stand in the padded area
+ * too, clear of the strip and the board; the bus stays in the centre. Without a known viewport
+ * the camera is the plain one.
+ */
+export function followCamera(
+  journey: Journey | null | undefined,
+  stop: LatLng | null,
+  viewport: MapViewport | null,
+  pin: Size = STOP_PIN_SIZE,
+): CameraPosition | null {
+  const camera = driverCamera(journey);
+  if (!camera || !stop || !viewport || !isValidCoordinate(stop)) return camera;
+  const { width, height, padding } = viewport;
+  const centre = {
+    x: padding.left + (width - padding.left - padding.right) / 2,
+    y: padding.top + (height - padding.top - padding.bottom) / 2,
+  };
+  // Where the pin's tip may stand: its picture stands above the tip, centred on it.
+  const box = {
+    left: padding.left + pin.width / 2 - centre.x,
+    right: width - padding.right - pin.width / 2 - centre.x,
+    top: padding.top + pin.height - centre.y,
+    bottom: height - padding.bottom - centre.y,
+  };
+  // A map too small to hold the pin beside the bus: nothing to gain by zooming out.
+  if (box.left > 0 || box.right < 0 || box.top > 0 || box.bottom < 0) return camera;
+  const bus = worldPoint(camera.target);
+  const at = worldPoint(stop);
+  let dx = at.x - bus.x;
+  let dy = at.y - bus.y;
+  if (viewport.rotates && camera.bearing) {
+    // The phone's map turns the bearing to the top of the screen.
+    const turn = (-camera.bearing * Math.PI) / 180;
+    [dx, dy] = [
+      dx * Math.cos(turn) - dy * Math.sin(turn),
+      dx * Math.sin(turn) + dy * Math.cos(turn),
+    ];
+  }
+  // The largest scale (2^zoom) at which the offset still fits the box on each axis.
+  const limits = [
+    dx > 0 ? box.right / dx : dx < 0 ? box.left / dx : Infinity,
+    dy > 0 ? box.bottom / dy : dy < 0 ? box.top / dy : Infinity,
+  ];
+  const scale = Math.min(...limits);
+  if (!Number.isFinite(scale)) return camera;
+  const zoom = Math.max(0, Math.min(camera.zoom, Math.floor(Math.log2(scale))));
+  return { ...camera, zoom };
 }
 
 /** How the camera fits places: nothing, one place at zoom 16, or the box around several. */

@@ -29,15 +29,31 @@ export const PIN_WIDTHS: Record<PinId, number> = {
   driverPin: Math.round(PIXEL_WIDTHS.driverPin / PIXELS_PER_POINT),
 };
 
-/** The map tab's waits (tests shorten them). */
+/** The map tab's longest waits (tests change them). */
 export const trackingTimes = {
-  /** Before the map view is created. */
+  /** Before the map view is created, when the tab's first frame takes longer to show. */
   mapDelayMs: Platform.OS === 'android' ? 100 : 1000,
-  /** From the journeys' acknowledgement to placing the bus. */
+  /** From the journeys' acknowledgement to placing the bus, when storing the journey lags. */
   ackPlaceDelayMs: 1000,
 };
 
-/** The short wait before the map view is created. */
+/**
+ * Resolves once the tab's first frame is on screen, so that creating the map does not hold it
+ * up; at the latest after `mapDelayMs`.
+ */
 export function _loadMap(): Promise<true> {
-  return new Promise((resolve) => setTimeout(() => resolve(true), trackingTimes.mapDelayMs));
+  return new Promise((resolve) => {
+    let frame: number | null = null;
+    const done = () => {
+      clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+      resolve(true);
+    };
+    const timer = setTimeout(done, trackingTimes.mapDelayMs);
+    // The frame's callback runs before it is drawn; the task after it, once it is.
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      setTimeout(done, 0);
+    });
+  });
 }

@@ -51,10 +51,20 @@ function SearchContent({ search, onClose, onError }: Omit<PlaceSearchOverlayProp
       search.autocomplete(text).then(
         (reply) => {
           if (!live) return;
-          if (reply.ok) setPredictions(reply.predictions);
-          else onError(reply);
+          if (reply.ok) {
+            setPredictions(reply.predictions);
+            return;
+          }
+          // An earlier text's places would read as the answer to this one.
+          setPredictions(null);
+          onError(reply);
         },
-        (e: unknown) => console.log(`Place search failed: ${errorText(e)}`),
+        (e: unknown) => {
+          console.log(`Place search failed: ${errorText(e)}`);
+          if (!live) return;
+          setPredictions(null);
+          onError({ ok: false, errorMessage: null });
+        },
       );
     }, TYPING_PAUSE_MS);
     return () => {

@@ -33,35 +33,36 @@ export function ChildHeader({ child, onOpenProfile, onEdit }: ChildHeaderProps) 
   );
   const photo = getValidImage(child.profile);
   const name = childName(child);
+  // The pencil lies over the row rather than inside it: a button inside a button is no
+  // valid page, and the row's own press must never see the pencil's.
   return (
-    <TouchableRipple
-      onPress={onOpenProfile}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      style={styles.row}
-      testID="settings-child-header"
-    >
-      <View style={styles.content}>
-        <CardCircleAvatar
-          elevation={4}
-          cornerRadius={60}
-          radius={23}
-          backgroundColor={palette.grey300}
-          margin={1}
-          image={photo ? { uri: photo } : studentPicture}
-        />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {name}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
-            {schoolName(child) ?? t('no_school')}
-          </Text>
+    <View style={styles.row} testID="settings-child-header">
+      <TouchableRipple onPress={onOpenProfile} accessibilityRole="button" accessibilityLabel={name}>
+        <View style={styles.content}>
+          <CardCircleAvatar
+            elevation={4}
+            cornerRadius={60}
+            radius={23}
+            backgroundColor={palette.grey300}
+            margin={1}
+            image={photo ? { uri: photo } : studentPicture}
+          />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {name}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
+              {schoolName(child) ?? t('no_school')}
+            </Text>
+          </View>
+          <View style={styles.editSpace} />
         </View>
+      </TouchableRipple>
+      <View style={styles.editLayer} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('update_profile')}
-          // Opens on touch-down; the press itself is taken here so it never reaches the row.
+          // Opens on touch-down, after a short wait.
           onPressIn={() => {
             if (timer.current) clearTimeout(timer.current);
             timer.current = setTimeout(onEdit, EDIT_DELAY_MS);
@@ -73,7 +74,7 @@ export function ChildHeader({ child, onOpenProfile, onEdit }: ChildHeaderProps) 
           <MaterialCommunityIcons name="pencil" size={20} color={palette.white} />
         </Pressable>
       </View>
-    </TouchableRipple>
+    </View>
   );
 }
 
@@ -86,6 +87,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   texts: { flex: 1, marginHorizontal: 16 },
+  editSpace: { width: 35, height: 35 },
+  editLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 16,
+    justifyContent: 'center',
+  },
   title: { fontSize: 16 },
   subtitle: { color: palette.grey600 },
   edit: {

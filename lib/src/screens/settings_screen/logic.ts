@@ -63,6 +63,24 @@ export function settingsSections(child: Pick<Student, 'school'> | null): Setting
   ];
 }
 
+// Entries about the selected child.
+const CHILD_ACTIONS: readonly SettingsAction[] = [
+  'attendance',
+  'makePayment',
+  'ridePayments',
+  'notificationSwitch',
+];
+
+/** The settings list while no child can be shown: everything about the account. */
+export function sectionsWithoutChild(): SettingsSection[] {
+  return settingsSections(null)
+    .map((section) => ({
+      ...section,
+      tiles: section.tiles.filter((tile) => !CHILD_ACTIONS.includes(tile.action)),
+    }))
+    .filter((section) => section.tiles.length > 0);
+}
+
 /** The contact page under the website's address. */
 export function contactAddress(websiteUrl: string): string {
   return `${websiteUrl}/contact.html`;

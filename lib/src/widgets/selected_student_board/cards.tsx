@@ -9,9 +9,9 @@ import type { Journey } from '../../models/journey';
 import type { Student } from '../../models/student_list';
 import { pushNamed } from '../../routes/navigation';
 import { AppPages, RouteNames } from '../../routes/route_names';
-import { useMediaSize } from '../../utils/Size';
 import { getValidImage } from '../../utils/validImage';
 import { CardCircleAvatar } from '../CardCircleAvatar';
+import { LoadFailedNotice } from '../load_failed_notice';
 import { childRowName, childViewerTitle, rideStatus, setValidDistance } from './logic';
 
 const studentImage = require('../../../../assets/student.png') as number;
@@ -64,7 +64,6 @@ export interface ActiveRideCardProps {
 /** The ride: driver, journey status, bus plate, and the bus's distance and time to the stop. */
 export function ActiveRideCard({ child, journey, rotation, onStatusPress }: ActiveRideCardProps) {
   const t = useTranslate();
-  const { width } = useMediaSize();
   const status = rideStatus(child, journey);
   const driverName = child?.driver?.name ?? null;
   const plate = child?.bus?.plateNumber || null;
@@ -93,14 +92,11 @@ export function ActiveRideCard({ child, journey, rotation, onStatusPress }: Acti
             backgroundColor={palette.white}
             margin={2}
           />
+          {/* The name takes what the status leaves, on two lines if it must. */}
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
-            style={[
-              styles.driverName,
-              { maxWidth: width * 0.26 },
-              driverName ? styles.black : styles.redText,
-            ]}
+            style={[styles.driverName, driverName ? styles.black : styles.redText]}
           >
             {driverName ?? t('no_driver')}
           </Text>
@@ -192,6 +188,23 @@ export function PendingCard({ child, price }: PendingCardProps) {
   );
 }
 
+export interface BoardNoticeProps {
+  child: Student | null;
+  text: string;
+  busy: boolean;
+  onRetry: () => void;
+}
+
+/** A load the board needs failed: said where its card would be, with a retry. */
+export function BoardNotice({ child, text, busy, onRetry }: BoardNoticeProps) {
+  return (
+    <BoardCardFrame testID="board-load-failed">
+      {child ? <StudentRow child={child} /> : null}
+      <LoadFailedNotice text={text} onRetry={onRetry} busy={busy} />
+    </BoardCardFrame>
+  );
+}
+
 /** Opens the ride request form. */
 export function RequestRideButton() {
   const t = useTranslate();
@@ -219,7 +232,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 6, backgroundColor: palette.grey300 },
   partsRow: { flexDirection: 'row', alignItems: 'center' },
   driverPart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  driverName: { fontSize: 14 },
+  driverName: { flexShrink: 1, fontSize: 14 },
   verticalLine: {
     width: 1,
     alignSelf: 'stretch',
@@ -227,13 +240,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   statusPart: {
-    flex: 1,
+    flexShrink: 1,
+    maxWidth: '60%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 6,
   },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: { flexShrink: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
   ring: {
     width: 25,

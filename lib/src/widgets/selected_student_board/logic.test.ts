@@ -1,4 +1,11 @@
-import { chooseCard, rideStatus, setValidDistance, type BoardCard } from './logic';
+import {
+  boardView,
+  chooseCard,
+  rideStatus,
+  setValidDistance,
+  type BoardCard,
+  type BoardView,
+} from './logic';
 
 const route = { id: 'r-1', name: 'Route' } as never;
 const bus = { plateNumber: 'RAD 123 A' } as never;
@@ -38,6 +45,36 @@ describe('chooseCard', () => {
     ['no child, a request without a price', null, request(null), 'pendingCard'],
   ])('%s: %s', (_name, child, ride, card) => {
     expect(chooseCard(child, ride)).toBe(card);
+  });
+});
+
+describe('boardView', () => {
+  const noRoute = { route: null, bus: null };
+  it.each<
+    [
+      string,
+      boolean,
+      Parameters<typeof boardView>[1],
+      Parameters<typeof boardView>[2],
+      boolean,
+      BoardView,
+    ]
+  >([
+    ["the child's record failed", true, null, null, false, 'childFailed'],
+    ['a former child stays after a failed change', true, noRoute, null, false, 'requestButton'],
+    ['the request failed, none known', false, noRoute, null, true, 'requestFailed'],
+    ['the request failed, a pending one known', false, noRoute, request(0), true, 'pendingCard'],
+    [
+      'the request failed, the ride does not depend on it',
+      false,
+      { route, bus },
+      null,
+      true,
+      'activeRide',
+    ],
+    ['the request loaded: none', false, noRoute, null, false, 'requestButton'],
+  ])('%s', (_name, selectionFailed, child, ride, requestFailed, view) => {
+    expect(boardView(selectionFailed, child, ride, requestFailed)).toBe(view);
   });
 });
 

@@ -7,6 +7,9 @@ import { isBusOnItsWay, isJourneyCancelled, isJourneyEnded } from '../../utils/j
 /** Which card the board shows. */
 export type BoardCard = 'requestButton' | 'pendingCard' | 'activeRide';
 
+/** The board's card, or a failed load said in its place. */
+export type BoardView = BoardCard | 'childFailed' | 'requestFailed';
+
 // The board reads only these of the child and of its ride request.
 type ChildForCard = Pick<Student, 'route' | 'bus'> | null;
 type RequestForCard = Pick<RideRequest, 'price' | 'isExpired'> | null;
@@ -21,6 +24,22 @@ export function chooseCard(child: ChildForCard, request: RequestForCard): BoardC
   if ((noRoute && !request) || (!noRoute && request?.isExpired === true)) return 'requestButton';
   if (noRoute && request && (request.price ?? 0) >= 0) return 'pendingCard';
   return 'activeRide';
+}
+
+/**
+ * What the board shows. A child whose record could not be loaded, or whose own ride request
+ * could not be loaded where the request decides the card, gets the failure and a retry:
+ * never the request button, which would offer a second request for one still waiting.
+ */
+export function boardView(
+  selectionFailed: boolean,
+  child: ChildForCard,
+  request: RequestForCard,
+  requestFailed: boolean,
+): BoardView {
+  if (selectionFailed && child === null) return 'childFailed';
+  const card = chooseCard(child, request);
+  return card === 'requestButton' && requestFailed ? 'requestFailed' : card;
 }
 
 const NUMBER = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;

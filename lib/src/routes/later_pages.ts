@@ -3,6 +3,12 @@
 // `route_generator`), so the first screen does not wait for their code (and the phone-number,
 // date-picker, photo-editing and zoom libraries they bring) to load. The login page is among
 // them: it follows the onboarding, and opens the app only for a parent who signed out.
+import { registerPickerLocales } from '../localization/rw_material_localizations';
+
+// Every date and time picker is on these pages: their texts in the three languages are
+// registered as the pages arrive, not at start, so the first chunk holds none of them.
+registerPickerLocales();
+
 export { ImageViewer } from '../pages/image_viewer';
 export { JoinPrivateRide } from '../pages/join_private_ride';
 export { HomePrivateRidePage } from '../pages/home_private_ride_page';

@@ -11,3 +11,14 @@ beforeEach(() => {
   appMapDouble.reset();
   devicePositionFake.reset();
 });
+
+// A name outside the app's icon set (lib/src/icons) draws nothing but a "?": the test drawing it
+// fails. `npm run assets` adds the names the code uses.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.includes('is not a valid icon name')) {
+    throw new Error(first);
+  }
+  warn(...args);
+};

@@ -18,6 +18,9 @@ module.exports = {
       // registers through the library's source files.
       moduleNameMapper: {
         '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src/index',
+        // The app's own icon set, as the bundler gives it (metro.config.js).
+        '^@expo/vector-icons/MaterialCommunityIcons$':
+          '<rootDir>/lib/src/icons/material_community_icons.ts',
       },
     },
     {

@@ -16,6 +16,8 @@ const REACT_FAULTS = [
   /Encountered two children with the same key/,
   /Cannot update a component .* while rendering a different component/,
   /Maximum update depth exceeded/,
+  // A name outside the app's icon set (lib/src/icons): the icon shows as "?".
+  /is not a valid icon name/,
 ];
 
 export interface PageProblems {

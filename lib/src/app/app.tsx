@@ -17,7 +17,6 @@ import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
 import { _locale, getLocale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
-import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { preloadLaterPages } from '../routes/later_pages_adapter';
 import { installRouteTable, Routegenerator } from '../routes/route_generator';
 import { AppNavigator } from '../routes/app_navigator';
@@ -115,7 +114,6 @@ export function App({ prefs, updateService }: AppProps) {
 
   useEffect(() => {
     alive.current = true;
-    registerPickerLocales();
     void getLocale()
       .catch((e: unknown) => {
         // Without the stored language the app would stay on the loading view: use English.

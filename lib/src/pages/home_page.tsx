@@ -7,10 +7,8 @@ import { logOutOfAccount } from '../classes/account_logout';
 import { useStateRegistry } from '../classes/state_registry';
 import { useSelectedStudent, useStudents } from '../classes/students_info_provider';
 import { locator } from '../di/dependency_injection';
-import { AlertScreen } from '../screens/alert_screen';
+import { laterPage } from '../routes/later_pages_adapter';
 import { HomeScreen, type HomeScreenHandle } from '../screens/home_screen';
-import { MessagesScreen } from '../screens/messages_screen';
-import { SettingsScreen } from '../screens/settings_screen';
 import { WelcomePage } from '../screens/welcome_page';
 import { SocketService } from '../services/socket_service';
 import { useShown } from '../utils/screen_hooks';
@@ -22,6 +20,11 @@ import { useHomeStart } from './home_page/use_home_start';
 import { useLateSelection } from './home_page/use_late_selection';
 import { useSchoolUpdates } from './home_page/use_school_updates';
 import { useTabChange } from './home_page/use_tab_change';
+
+// The map opens the page; the other tabs come with the later pages, fetched after the first frame.
+const AlertScreen = laterPage('AlertScreen');
+const MessagesScreen = laterPage('MessagesScreen');
+const SettingsScreen = laterPage('SettingsScreen');
 
 /** The signed-in parent's main page: the map, alerts, messages and settings tabs. */
 export function HomePage() {

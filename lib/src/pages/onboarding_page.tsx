@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -29,6 +29,17 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
   const { width, height } = useMediaSize();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  // The first slide's picture comes alone; the others a moment after it is there (at once when
+  // the parent moves on), so they do not hold up the first slide (each is some 30 kB).
+  const [firstPictureDone, setFirstPictureDone] = useState(false);
+  const [allPictures, setAllPictures] = useState(false);
+  useEffect(() => {
+    if (!firstPictureDone) return;
+    const timer = setTimeout(() => setAllPictures(true), MORE_PICTURES_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [firstPictureDone]);
+  // Once past the first slide, every picture stays (back on the first one too).
+  if (index > 0 && !allPictures) setAllPictures(true);
   const last = SLIDES.length - 1;
 
   const onIntroEnd = () => {
@@ -68,6 +79,7 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
         onScroll={onScroll}
         onScrollBeginDrag={() => {
           target.current = null;
+          setAllPictures(true);
         }}
         scrollEventThrottle={16}
         style={styles.pager}
@@ -79,6 +91,8 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
             width={width}
             height={height}
             onLetsGo={i === last ? onIntroEnd : undefined}
+            pictureShown={i === 0 || allPictures}
+            onPictureDone={i === 0 ? () => setFirstPictureDone(true) : undefined}
           />
         ))}
       </ScrollView>
@@ -103,22 +117,42 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
   );
 }
 
+// After the first picture, as long as the app waits before fetching the later pages.
+const MORE_PICTURES_DELAY_MS = 300;
+
 interface SlideViewProps {
   slide: Slide;
   width: number;
   height: number;
   /** The last slide's own button. */
   onLetsGo?: () => void;
+  /** False: the picture's place stays empty (its file is not asked for yet). */
+  pictureShown: boolean;
+  /** The picture has loaded, or failed to. */
+  onPictureDone?: () => void;
 }
 
-function SlideView({ slide, width, height, onLetsGo }: SlideViewProps) {
+function SlideView({
+  slide,
+  width,
+  height,
+  onLetsGo,
+  pictureShown,
+  onPictureDone,
+}: SlideViewProps) {
+  const pictureBox = { width: Math.min(PICTURE_WIDTH, width), height: slide.pictureHeight(width) };
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.slide}>
-      <Image
-        source={slide.picture}
-        resizeMode="contain"
-        style={{ width: Math.min(PICTURE_WIDTH, width), height: slide.pictureHeight(width) }}
-      />
+      {pictureShown ? (
+        <Image
+          source={slide.picture}
+          resizeMode="contain"
+          style={pictureBox}
+          onLoadEnd={onPictureDone}
+        />
+      ) : (
+        <View style={pictureBox} />
+      )}
       <Text style={[styles.title, { fontSize: height * 0.03 }]}>{slide.title}</Text>
       <Text style={[styles.text, { fontSize: height * 0.02 }]}>{slide.text}</Text>
       {onLetsGo ? (

@@ -46,22 +46,11 @@ function objectArgument<T>(argument: unknown, required: readonly (keyof T & stri
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pages = {
   HomePage: () => (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
-  HomePrivateRidePage: () =>
-    (require('../pages/home_private_ride_page') as typeof import('../pages/home_private_ride_page'))
-      .HomePrivateRidePage,
-  SettingsPage: () =>
-    (require('../screens/settings_screen') as typeof import('../screens/settings_screen'))
-      .SettingsPage,
   OnBoardingPage: () =>
     (require('../pages/onboarding_page') as typeof import('../pages/onboarding_page'))
       .OnBoardingPage,
-  AlertScreen: () =>
-    (require('../screens/alert_screen') as typeof import('../screens/alert_screen')).AlertScreen,
   HomeScreen: () =>
     (require('../screens/home_screen') as typeof import('../screens/home_screen')).HomeScreen,
-  MessagesScreen: () =>
-    (require('../screens/messages_screen') as typeof import('../screens/messages_screen'))
-      .MessagesScreen,
   WelcomePage: () =>
     (require('../screens/welcome_page') as typeof import('../screens/welcome_page')).WelcomePage,
 };
@@ -76,15 +65,15 @@ const table: readonly Row[] = [
   [RouteNames.attendance, () => createElement(laterPage('AttendanceList'))],
   [RouteNames.createPayment, () => createElement(laterPage('PaymentPage'))],
   [RouteNames.homeScreen, () => createElement(pages.HomeScreen())],
-  [RouteNames.notifications, () => createElement(pages.AlertScreen())],
-  [RouteNames.messages, () => createElement(pages.MessagesScreen())],
+  [RouteNames.notifications, () => createElement(laterPage('AlertScreen'))],
+  [RouteNames.messages, () => createElement(laterPage('MessagesScreen'))],
   [RouteNames.signUp, () => createElement(laterPage('Login'), { prefs: prefs() })],
   [RouteNames.welcomeScreen, () => createElement(pages.WelcomePage())],
   [RouteNames.onboarding, () => createElement(pages.OnBoardingPage(), { prefs: prefs() })],
   [RouteNames.resetPassword, () => createElement(laterPage('ModifyPassword'))],
   [RouteNames.paymentHistory, () => createElement(laterPage('PaymentHistoryScreen'))],
   [RouteNames.joinPrivateRide, () => createElement(laterPage('JoinPrivateRide'))],
-  [RouteNames.homePrivateRidePage, () => createElement(pages.HomePrivateRidePage())],
+  [RouteNames.homePrivateRidePage, () => createElement(laterPage('HomePrivateRidePage'))],
   [
     RouteNames.welcomeToPrivateEmptyScreen,
     () => createElement(laterPage('WelcomeDefaultPrivateScreen')),
@@ -125,7 +114,7 @@ const table: readonly Row[] = [
   [
     AppPages.settings,
     () =>
-      createElement(pages.SettingsPage(), {
+      createElement(laterPage('SettingsPage'), {
         socketService: accountLogout().appSocketService(),
         prefs: prefs(),
       }),

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
@@ -29,10 +27,20 @@ import {
   WEB_MAX_ZOOM,
   type WebImage,
 } from './app_map_leaflet';
+import { LEAFLET_CSS } from './app_map_leaflet_css';
 
 // The browser map: Leaflet in the div that react-native-web renders for a View. Only the web
 // adapter loads this module (on demand). Bearing and tilt are ignored (Leaflet does not rotate
 // or tilt), and so are the compass, the my-location button and the Android toolbar.
+
+// Leaflet's style sheet comes with this chunk: imported as CSS, the bundler would link it from
+// the page itself, fetched on every first visit, map or not.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-style')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-style';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const toLatLng = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 

@@ -1,6 +1,9 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
+
+// Cut down to the letters of the three languages (`npm run assets`; the full fonts are 0.15 MB
+// each). Licence: assets/fonts/Poppins-OFL.txt.
+const Poppins_400Regular = require('../../../../assets/fonts/Poppins-Regular-latin.ttf') as number;
+const Poppins_700Bold = require('../../../../assets/fonts/Poppins-Bold-latin.ttf') as number;
 
 /** The welcome page's typeface; the platform's own shows until it has loaded. */
 export function usePoppins(): { regular?: string; bold?: string } {

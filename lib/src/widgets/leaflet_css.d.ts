@@ -1,2 +1,0 @@
-// The browser map's style sheet, which Metro bundles into the web build.
-declare module 'leaflet/dist/leaflet.css';

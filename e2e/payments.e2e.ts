@@ -99,6 +99,34 @@ test('pays a period: the history shows it pending, then done once the confirmati
   expect(errors).toEqual([]);
 });
 
+test('after a payment the history opens with its title, back arrow and the payment pending @dev', async ({
+  page,
+}) => {
+  // A phone's processor is several times slower than this machine's; the development build is
+  // slower still. The history must open there too, not only on a fast desktop.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openWithChild(page, SEED.students.kevin);
+  await openRoute(page, 'create-payment');
+  const form = top(page, 'PaymentPage');
+  await fillPayment(form, '1234');
+  await form.getByTestId('payment-submit').click();
+  await expect(page.getByText('The payment was sent')).toBeVisible();
+
+  const history = top(page, 'PaymentHistoryScreen');
+  await expect(history.getByText('Payment history', { exact: true })).toBeVisible();
+  const newest = history
+    .getByRole('button')
+    .filter({ has: page.getByTestId(/^badge-/) })
+    .first();
+  await expect(newest).toContainText('1234');
+  await expect(newest.getByTestId('badge-pending')).toBeVisible();
+  await screenshot(page, `payments-history-after-paying-${test.info().project.name}`);
+  await history.getByTestId('screen-back').click();
+  await expect(page.getByTestId('screen-PaymentHistoryScreen')).toHaveCount(0);
+  await expect(form.getByTestId('payment-amount')).toHaveValue('');
+});
+
 test("the private-ride child's ride history opens a detail sheet", async ({ page }) => {
   await openWithChild(page, SEED.students.grace);
   await openRoute(page, 'ride-payment-history');

@@ -8,6 +8,7 @@ import { useSelectedStudentId } from '../../classes/students_info_provider';
 import { useTranslate } from '../../localization/translate';
 import { errorText } from '../../utils/error_text';
 import { useOnReconnect, useOnScreenBlur, useShown } from '../../utils/screen_hooks';
+import { BarTitle } from '../../widgets/bar_title';
 import { DatePickerModal } from '../../widgets/date_pickers';
 import { useSheet } from '../../widgets/detail_sheet';
 import { EmptyNotice } from '../../widgets/empty_notice';
@@ -166,7 +167,7 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   return (
     <ScreenFrame
       name={source.name}
-      title={t(source.titleKey)}
+      title={<BarTitle text={t(source.titleKey)} centred />}
       appBar="white"
       centerTitle
       actions={

@@ -382,3 +382,28 @@ for (const languageCode of ['en', 'fr', 'rw'] as const) {
     await screenshot(page, `payments-private-form-${languageCode}`);
   });
 }
+
+const HISTORY_TITLES = {
+  en: ['Payment history', 'Ride request payments'],
+  fr: ['Historique des paiements', 'Paiements des demandes de trajet'],
+  rw: ["Amateka y'ubwishyu", "Ubwishyu bw'ibyifuzo by'ingendo"],
+} as const;
+
+for (const languageCode of ['en', 'fr', 'rw'] as const) {
+  test(`the history titles are whole at 360 px wide in ${languageCode}`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openWithChild(page, SEED.students.grace, languageCode);
+    for (const [i, route] of (['payment-history', 'ride-payment-history'] as const).entries()) {
+      await openRoute(page, route);
+      const text = HISTORY_TITLES[languageCode][i]!;
+      const title = page.getByRole('heading', { name: text, exact: true });
+      await expect(title).toBeVisible();
+      // Neither cut at the end of a line nor beyond its last line.
+      const cut = await title.evaluate(
+        (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      );
+      expect(cut, text).toBe(false);
+    }
+    await screenshot(page, `payments-ride-history-360-${languageCode}`);
+  });
+}

@@ -192,6 +192,7 @@ test('a payment that never reached the backend says it could not be confirmed, a
       'The payment could not be confirmed: it is not in your payment history. You can try again.',
     ),
   ).toBeVisible();
+  await page.waitForTimeout(400); // the snack's fade-in
   await screenshot(page, 'payments-not-confirmed-en');
   await expect(form.getByTestId('payment-amount')).toHaveValue('4567');
   expect(await heldPayments(4567)).toBe(0);
@@ -219,6 +220,7 @@ test('a lost reply whose check fails too says to look at the history, and sends 
       'The payment could not be confirmed. Look at your payment history before paying again.',
     ),
   ).toBeVisible();
+  await page.waitForTimeout(400); // the snack's fade-in
   await screenshot(page, 'payments-check-failed-en');
   await expect(page.getByTestId('screen-PaymentHistoryScreen')).toHaveCount(0);
   expect(await heldPayments(5678)).toBe(1);
@@ -354,6 +356,7 @@ for (const languageCode of ['en', 'fr', 'rw'] as const) {
     await context.setOffline(true);
     await form.getByTestId('payment-submit').click();
     await expect(page.getByText(texts.offline, { exact: true })).toBeVisible();
+    await page.waitForTimeout(400); // the snack's fade-in
     await screenshot(page, `payments-form-offline-${languageCode}`);
     await context.setOffline(false);
 

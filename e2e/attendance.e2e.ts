@@ -185,6 +185,72 @@ for (const languageCode of ['fr', 'rw'] as const) {
   });
 }
 
+const FAILED = {
+  en: {
+    text: 'This could not be loaded.',
+    retry: 'Try again',
+    day: 'Choose a day',
+    close: 'Close',
+  },
+  fr: {
+    text: 'Le chargement a échoué.',
+    retry: 'Réessayer',
+    day: 'Choisir un jour',
+    close: 'Fermer',
+  },
+  rw: {
+    text: 'Ntibyashobotse kuboneka.',
+    retry: 'Ongera ugerageze',
+    day: 'Hitamo umunsi',
+    close: 'Funga',
+  },
+};
+
+for (const languageCode of ['en', 'fr', 'rw'] as const) {
+  test(`attendance loads that fail say so, with Try again, then recover in ${languageCode}`, async ({
+    page,
+  }) => {
+    const texts = FAILED[languageCode];
+    await openSignedIn(page, { guardianId, languageCode, activeStudentId: SEED.students.kevin });
+    await expect(
+      page.getByTestId('selected-student-board').getByText('Ishimwe Kevin'),
+    ).toBeVisible();
+    await control('POST', '/fail', {
+      path: '/api/v1/schools/:schoolId/attendances',
+      method: 'GET',
+      mode: '500',
+    });
+    await openRoute(page, '/attendance');
+    const screen = page.getByTestId('screen-AttendanceList');
+    // Where today's list and the week's chart would be; never the shimmer for ever.
+    await expect(screen.getByText(texts.text, { exact: true })).toHaveCount(2);
+    await expect(screen.getByTestId('placeholder-rows')).toHaveCount(0);
+    await screenshot(page, `attendance-failed-${languageCode}`);
+    await screen.getByRole('button', { name: texts.retry, exact: true }).first().click();
+    await expect(page.getByTestId('weekly-chart').locator('rect')).toHaveCount(14);
+    await expect(screen.getByText(texts.text, { exact: true })).toHaveCount(0);
+
+    // A picked day's records that fail: said in the dialog, which keeps its Close button.
+    await control('POST', '/fail', {
+      path: '/api/v1/schools/:schoolId/attendances',
+      method: 'GET',
+      mode: 'html',
+    });
+    const today = new Date();
+    await page.getByRole('button', { name: texts.day, exact: true }).click();
+    await pickDay(page, lastSchoolDayBefore(today), today);
+    const dialog = page.getByTestId('attendance-day-dialog');
+    await expect(dialog.getByText(texts.text, { exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: texts.close, exact: true })).toBeVisible();
+    await page.waitForTimeout(500); // the dialog's fade-in
+    await screenshot(page, `attendance-day-failed-${languageCode}`);
+    await dialog.getByRole('button', { name: texts.retry, exact: true }).click();
+    await expect(dialog.getByTestId('attendance-day-record')).toHaveCount(2);
+    await dialog.getByRole('button', { name: texts.close, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+}
+
 test('the price page shows its card and a pin at the browser position; its links go where they say', async ({
   page,
   context,

@@ -46,24 +46,48 @@ describe('initAttendances', () => {
   });
 
   it.each<
-    [string, ApiResult, ApiResult | null, { records: number; week: string[]; notifies: number }]
+    [
+      string,
+      ApiResult,
+      ApiResult | null,
+      { records: number; week: string[]; notifies: number; failed: string[] },
+    ]
   >([
     [
       'the day list refused: no weekly request',
       refused(),
       null,
-      { records: 1, week: ['Fri'], notifies: 1 },
+      { records: 1, week: ['Fri'], notifies: 1, failed: ['list'] },
     ],
-    ['the day list offline', offline(), null, { records: 1, week: ['Fri'], notifies: 1 }],
-    ['only the week refused', day, refused(), { records: 1, week: ['Fri'], notifies: 1 }],
-    ['both succeed', day, week, { records: 1, week: ['Mon', 'Tue', 'Wed'], notifies: 1 }],
+    [
+      'the day list offline',
+      offline(),
+      null,
+      { records: 1, week: ['Fri'], notifies: 1, failed: ['list'] },
+    ],
+    [
+      'only the week refused',
+      day,
+      refused(),
+      { records: 1, week: ['Fri'], notifies: 1, failed: ['weekly'] },
+    ],
+    [
+      'both succeed',
+      day,
+      week,
+      { records: 1, week: ['Mon', 'Tue', 'Wed'], notifies: 1, failed: [] },
+    ],
   ])('%s', async (_label, dayReply, weekReply, expected) => {
     const provider = await primed();
     const before = provider.attendances.get('A');
     const notes = notifyCounter(provider);
     api.getAttendanceList.mockResolvedValueOnce(dayReply);
     if (weekReply) api.getAttendanceListWeekly.mockResolvedValueOnce(weekReply);
-    const list = await provider.initAttendances(END, 'school-1', START, 'A');
+    const failed: string[] = [];
+    const list = await provider.initAttendances(END, 'school-1', START, 'A', {
+      onFailure: (part) => failed.push(part),
+    });
+    expect(failed).toEqual(expected.failed);
     expect(api.getAttendanceListWeekly).toHaveBeenCalledTimes(weekReply ? 2 : 1);
     expect(list).toHaveLength(expected.records);
     if (dayReply !== day) expect(list).toBe(before);

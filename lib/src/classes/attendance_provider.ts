@@ -9,6 +9,17 @@ import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
 import { useSelector } from './state_registry';
 
+/** What of a load failed: the records (the week then is not asked), or the week alone. */
+export type AttendancePart = 'list' | 'weekly';
+
+export interface AttendanceLoadOptions {
+  /**
+   * Told when a reply is not a success (what is stored stays as it was), so the screen can say
+   * so. A reply dropped because a newer load of the child started is told nothing.
+   */
+  onFailure?: (part: AttendancePart) => void;
+}
+
 /** Each child's attendance records of the last asked period and weekly statistics. */
 export class AttendanceProvider extends ChangeNotifier {
   attendances = new Map<string, readonly Attendance[]>();
@@ -22,12 +33,14 @@ export class AttendanceProvider extends ChangeNotifier {
     schoolId: string,
     startDate: WireDate,
     studentId: string,
+    { onFailure }: AttendanceLoadOptions = {},
   ): Promise<readonly Attendance[] | null> {
     const token = this.requests.begin(studentId);
     const current = () => this.requests.isCurrent(token);
     const result = await getAttendanceList(endDate, studentId, schoolId, startDate);
     if (!current()) return this.attendances.get(studentId) ?? null;
     if (statusOf(result) !== 200) {
+      onFailure?.('list');
       this.notifyListeners();
       return this.attendances.get(studentId) ?? null;
     }
@@ -40,6 +53,7 @@ export class AttendanceProvider extends ChangeNotifier {
     this.attendances.set(studentId, records);
     this.touch(studentId);
     this.notifyListeners();
+    if (!stats) onFailure?.('weekly');
     return records;
   }
 

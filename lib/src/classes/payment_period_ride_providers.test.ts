@@ -160,6 +160,28 @@ describe.each(pagedLoaders)('$name', (loader) => {
     expect(pages).toEqual([['x3', 'x4'], []]);
   });
 
+  it('tells a failed reply, and nothing for a success or a dropped reply', async () => {
+    const provider = loader.make();
+    const onFailure = jest.fn();
+    loader.request().mockResolvedValueOnce(loader.reply(['x1']));
+    await loader.load(provider, 'A', { onFailure });
+    expect(onFailure).not.toHaveBeenCalled();
+
+    loader.request().mockResolvedValueOnce(refused()).mockResolvedValueOnce(offline());
+    await loader.load(provider, 'A', { onFailure });
+    await loader.load(provider, 'A', { append: true, page: 2, onFailure });
+    expect(onFailure).toHaveBeenCalledTimes(2);
+    expect(ids(loader.cache(provider).get('A'))).toEqual(['x1']);
+
+    const older = deferred<ApiResult>();
+    loader.request().mockReturnValueOnce(older.promise).mockResolvedValueOnce(loader.reply([]));
+    const dropped = loader.load(provider, 'A', { onFailure });
+    await loader.load(provider, 'A');
+    older.resolve(refused());
+    await dropped;
+    expect(onFailure).toHaveBeenCalledTimes(2);
+  });
+
   it('rejects without storing or notifying when the reply does not decode', async () => {
     const provider = loader.make();
     const notes = notifyCounter(provider);

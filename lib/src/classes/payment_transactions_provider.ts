@@ -20,6 +20,12 @@ export interface PagedLoadOptions<T = unknown> {
    * reply): a paging list decides its end on them, as the whole list no longer shows it.
    */
   onPage?: (items: readonly T[]) => void;
+  /**
+   * Told when the reply is not a success (the cached list is then left as it was), so a screen
+   * can say the load failed instead of showing the list as complete. A reply dropped because a
+   * newer load of the child started is told nothing.
+   */
+  onFailure?: () => void;
 }
 
 /** Each child's mobile-money payments and the server's total of them. */
@@ -39,6 +45,7 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
       page = 1,
       startDate = null,
       onPage,
+      onFailure,
     }: PagedLoadOptions<Transaction> = {},
   ): Promise<readonly Transaction[] | null> {
     const token = this.requests.begin(studentId, append ? 'merge' : 'replace');
@@ -54,6 +61,8 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
       this.totalTransactions.set(studentId, data.totalTransactions);
       this.touch(studentId);
       onPage?.(data.transactions);
+    } else {
+      onFailure?.();
     }
     this.notifyListeners();
     return this.transactions.get(studentId) ?? null;

@@ -37,6 +37,7 @@ export class RideRequestProvider extends ChangeNotifier {
       page = 1,
       startDate = null,
       onPage,
+      onFailure,
     }: PagedLoadOptions<RideRequest> = {},
   ): Promise<readonly RideRequest[] | null> {
     const token = this.listRequests.begin(studentId, append ? 'merge' : 'replace');
@@ -54,6 +55,8 @@ export class RideRequestProvider extends ChangeNotifier {
       this.totalRideRequests.set(studentId, data.totalRideRequests);
       this.touch(studentId);
       onPage?.(data.rideRequests);
+    } else {
+      onFailure?.();
     }
     this.notifyListeners();
     return this.rideRequests.get(studentId) ?? null;

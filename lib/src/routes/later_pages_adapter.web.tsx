@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { errorText } from '../utils/error_text';
 import { Loading } from '../widgets/Loading';
@@ -13,16 +13,27 @@ export interface LaterPageLoader {
   preloadLaterPages(): void;
 }
 
-/** The later pages, fetched by `fetchChunk`. */
+/**
+ * The later pages, fetched by `fetchChunk`. Not React.lazy: a page waiting in a Suspense
+ * boundary is drawn by a retry render, which React lets every other update interrupt and never
+ * runs ahead of them. The loading view's spinner is such an update on every frame in the browser
+ * (its animation runs through React), so on a slow phone, or in the development build, the
+ * page's render was restarted frame after frame and the spinner stayed for ever. A page is
+ * drawn at once in the update that opens it once the chunk is here; before that, the chunk's
+ * arrival is a store update that draws it.
+ */
 export function laterPageLoader(fetchChunk: () => Promise<LaterPages>): LaterPageLoader {
-  // Set once the chunk has arrived: a page is then drawn at once, without a frame of the
-  // loading view (a lazy component suspends on its first draw even when its module is there).
   let loaded: LaterPages | null = null;
   let loading: Promise<LaterPages> | null = null;
+  const listeners = new Set<() => void>();
 
   function load(): Promise<LaterPages> {
     loading ??= fetchChunk().then(
-      (m) => (loaded = m),
+      (m) => {
+        loaded = m;
+        for (const listener of [...listeners]) listener();
+        return m;
+      },
       (e: unknown) => {
         // Asked again next time: the chunk may come once the connection is back.
         loading = null;
@@ -32,33 +43,35 @@ export function laterPageLoader(fetchChunk: () => Promise<LaterPages>): LaterPag
     return loading;
   }
 
+  function preloadLaterPages(): void {
+    load().catch((e: unknown) => console.log(`The pages could not be loaded yet: ${errorText(e)}`));
+  }
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const current = () => loaded;
+
   const pages = new Map<LaterPageName, AnyPage>();
 
   return {
-    preloadLaterPages() {
-      load().catch((e: unknown) =>
-        console.log(`The pages could not be loaded yet: ${errorText(e)}`),
-      );
-    },
+    preloadLaterPages,
 
     // Shows the loading view in the rare case a page opens before the chunk has arrived.
     laterPage<K extends LaterPageName>(name: K): LaterPages[K] {
       let page = pages.get(name);
       if (!page) {
-        const Lazy = lazy(() => load().then((m) => ({ default: m[name] as AnyPage })));
         page = function LaterPage(props: object) {
-          // Chosen on the first draw: a page drawn through the lazy one and drawn directly
-          // later would be built afresh, losing what the parent typed.
-          const [arrived] = useState(() => loaded);
-          if (arrived) {
-            const Page = arrived[name] as AnyPage;
-            return <Page {...props} />;
-          }
-          return (
-            <Suspense fallback={<Loading />}>
-              <Lazy {...props} />
-            </Suspense>
-          );
+          const chunk = useSyncExternalStore(subscribe, current, current);
+          useEffect(() => {
+            if (chunk === null) preloadLaterPages();
+          }, [chunk]);
+          if (chunk === null) return <Loading />;
+          const Page = chunk[name] as AnyPage;
+          return <Page {...props} />;
         };
         pages.set(name, page);
       }

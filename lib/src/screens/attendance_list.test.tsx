@@ -7,11 +7,21 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '../app/theme';
 import { AttendanceProvider } from '../classes/attendance_provider';
+import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { getPreferenceStore } from '../classes/preference_store';
+import { FakeConnectivity } from '../classes/push_fakes';
 import { StateRegistry } from '../classes/state_registry';
 import type { JsonObject } from '../models/decode';
 import { attendanceJson } from '../models/fixtures/attendance';
 import { clone } from '../models/fixtures/clone';
-import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
+import {
+  fakeBackend,
+  okBody,
+  type FakeAnswer,
+  type FakeBackend,
+  type FakeReply,
+} from '../test_support/fake_backend';
+import { deferred } from '../test_support/deferred';
 import { selectChild } from '../test_support/message_fixtures';
 import {
   act,
@@ -49,6 +59,10 @@ function answer(records: JsonObject[], week: JsonObject[] = [statJson('Tue', 3, 
   api.on('GET /schools/:id/attendances', { status: 200, body: dayBody(records) });
   api.on('GET /schools/:id/attendances/weekly', { status: 200, body: okBody(week) });
 }
+
+const throwing = (): FakeReply => {
+  throw new TypeError('Failed to fetch');
+};
 
 const dayRequests = () => api.requestsTo('GET /schools/:id/attendances');
 const weekRequests = () => api.requestsTo('GET /schools/:id/attendances/weekly');
@@ -135,26 +149,69 @@ describe("today's records", () => {
     expect(screen.queryByTestId('attendance-record')).toBeNull();
   });
 
-  it('keeps its placeholders, and shows no error, when the day is refused', async () => {
-    api.on('GET /schools/:id/attendances', { status: 500, body: { error: 'Server down' } });
+  it.each<[string, FakeAnswer, number]>([
+    ['refused', { status: 500, body: { error: 'Server down' } }, 0],
+    ['not answered', throwing, 0],
+    // Both replies are read before either is stored.
+    ['a reply that does not read', { status: 200, body: okBody({ attendance: [{ id: 7 }] }) }, 1],
+  ])(
+    'says so where the list and the chart would be when the day is %s',
+    async (_l, reply, weeks) => {
+      api.on('GET /schools/:id/attendances', reply);
+      const { user } = open();
+      expect(await screen.findAllByText('This could not be loaded.')).toHaveLength(2);
+      expect(screen.queryByTestId('placeholder-rows')).toBeNull();
+      expect(screen.queryByText('Server down')).toBeNull();
+      expect(screen.queryByText('Failed to fetch')).toBeNull();
+      expect(screen.queryByText('No attendance recorded today')).toBeNull();
+      // No week is asked after a refused day.
+      expect(weekRequests()).toHaveLength(weeks);
+      expect(screen.queryByLabelText(/^Mon,/)).toBeNull();
+
+      // A tap on either loads both again.
+      answer([wireRecord('r1')]);
+      await user.press(screen.getAllByRole('button', { name: 'Try again' })[1]!);
+      expect(await screen.findByText('Home - School')).toBeTruthy();
+      expect(await screen.findByLabelText('Tue, Present 3, Absent 1')).toBeTruthy();
+      expect(screen.queryByText('This could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('keeps the records held and says the week could not be loaded when only it fails', async () => {
+    answer([wireRecord('r1')]);
+    api.on('GET /schools/:id/attendances/weekly', { status: 502, body: 'Bad gateway' });
     open();
-    await waitFor(() => expect(dayRequests()).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.getByTestId('placeholder-rows')).toBeTruthy();
-    expect(screen.queryByText('Server down')).toBeNull();
-    expect(screen.queryByText('No attendance recorded today')).toBeNull();
-    // No week is asked after a refused day, and the chart is empty.
-    expect(weekRequests()).toHaveLength(0);
+    expect(await screen.findByText('Home - School')).toBeTruthy();
+    expect(await screen.findAllByText('This could not be loaded.')).toHaveLength(1);
     expect(screen.queryByLabelText(/^Mon,/)).toBeNull();
   });
 
-  it('asks nothing for a child without a school', async () => {
-    selectChild(registry, { id: 'B', firstName: 'Noah' });
+  it('loads again by itself when the connection comes back after a failed load', async () => {
+    const source = new FakeConnectivity();
+    const stop = InternetConnectionManager.init(await getPreferenceStore(), false, source);
+    try {
+      source.emit('connected');
+      source.emit('disconnected');
+      api.on('GET /schools/:id/attendances', throwing);
+      open();
+      expect(await screen.findAllByText('This could not be loaded.')).toHaveLength(2);
+      answer([wireRecord('r1')]);
+      await act(async () => source.emit('connected'));
+      expect(await screen.findByText('Home - School')).toBeTruthy();
+      expect(dayRequests()).toHaveLength(2);
+    } finally {
+      stop();
+      InternetConnectionManager.resetForTests();
+    }
+  });
+
+  it('asks nothing for a child without a school, and says there are no records', async () => {
+    selectChild(registry, { id: 'A', firstName: 'Noah' });
     answer([]);
     open();
-    await act(async () => undefined);
+    expect(await screen.findByText('No attendance recorded today')).toBeTruthy();
     expect(api.requests).toEqual([]);
-    expect(screen.getByTestId('placeholder-rows')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-rows')).toBeNull();
   });
 });
 
@@ -201,7 +258,7 @@ describe('the day dialog', () => {
     await waitFor(() => expect(dayRequests()).toHaveLength(3));
   });
 
-  it('says so for a day without records, and keeps its placeholders for a refused day', async () => {
+  it('says so for a day without records, and for a refused day, with its Close button', async () => {
     answer([]);
     const { user } = open();
     await screen.findByText('No attendance recorded today');
@@ -214,11 +271,28 @@ describe('the day dialog', () => {
 
     api.on('GET /schools/:id/attendances', { status: 404, body: { error: 'Student not found' } });
     dialog = await pickToday(user);
-    await waitFor(() => expect(dayRequests()).toHaveLength(3));
-    await act(async () => undefined);
-    expect(within(dialog).getByTestId('placeholder-rows')).toBeTruthy();
+    expect(await within(dialog).findByText('This could not be loaded.')).toBeTruthy();
+    expect(within(dialog).queryByTestId('placeholder-rows')).toBeNull();
     expect(within(dialog).queryByText('Student not found')).toBeNull();
-    expect(within(dialog).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Close' })).toBeTruthy();
+    // A new try asks the same day again.
+    api.on('GET /schools/:id/attendances', { status: 200, body: dayBody([wireRecord('d1')]) });
+    await user.press(within(dialog).getByRole('button', { name: 'Try again' }));
+    expect(await within(dialog).findAllByTestId('attendance-day-record')).toHaveLength(1);
+    expect(dayRequests()).toHaveLength(4);
+  });
+
+  it('shows its Close button while the day loads', async () => {
+    answer([]);
+    const { user } = open();
+    await screen.findByText('No attendance recorded today');
+    const reply = deferred<FakeReply>();
+    api.on('GET /schools/:id/attendances', () => reply.promise);
+    const dialog = await pickToday(user);
+    expect(within(dialog).getByTestId('placeholder-rows')).toBeTruthy();
+    await user.press(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('attendance-day-dialog')).toBeNull());
+    await act(async () => reply.resolve({ status: 200, body: dayBody([]) }));
   });
 
   it("names the screen's own child and that child's school after another is selected", async () => {

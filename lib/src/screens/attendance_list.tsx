@@ -3,20 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { palette } from '../app/theme';
-import { AttendanceProvider, useWeeklyStats } from '../classes/attendance_provider';
+import { useWeeklyStats } from '../classes/attendance_provider';
 import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useStudent } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
 import { useMediaSize } from '../utils/Size';
-import { useLoad, useOnScreenBlur } from '../utils/screen_hooks';
+import { useOnScreenBlur } from '../utils/screen_hooks';
 import { DatePickerModal } from '../widgets/date_pickers';
 import { EmptyNotice } from '../widgets/empty_notice';
+import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PlaceholderRows } from '../widgets/placeholder_rows';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { WeekReportChart } from '../widgets/weekly_chart';
 import { DayDialog, type DayRequest } from './attendance_list/day_dialog';
-import { FIRST_PICKABLE_DAY, schoolIdOf, todaySpan } from './attendance_list/logic';
+import { FIRST_PICKABLE_DAY, schoolIdOf } from './attendance_list/logic';
 import { RecordCard } from './attendance_list/record_card';
+import { useToday } from './attendance_list/use_today';
 
 /**
  * The child's boarding records of today, any earlier day's in a dialog, and the week's present
@@ -25,21 +27,27 @@ import { RecordCard } from './attendance_list/record_card';
 export function AttendanceList() {
   const t = useTranslate();
   const { width } = useMediaSize();
-  const attendance = useStateObject(AttendanceProvider);
   const students = useStateObject(StudentsInfoProvider);
   // A selection made elsewhere meanwhile (a tapped notification) does not change whose
   // records these are; the requests name this child and this child's own school.
   const [childId] = useState(() => students.selectedStudent?.id ?? null);
-  const schoolId = schoolIdOf(useStudent(childId));
+  const child = useStudent(childId);
+  const schoolId = schoolIdOf(child);
 
-  // One load per opening and per child and school; without either there is nothing to ask.
-  const todayKey = childId !== null && schoolId !== null ? `${childId}|${schoolId}` : null;
-  const today = useLoad(todayKey, () => {
-    const { startDate, endDate } = todaySpan(new Date());
-    return attendance.initAttendances(endDate, schoolId!, startDate, childId!);
-  });
-  const records = today.phase === 'done' ? today.value : null;
+  // A child known to have no school has no records to ask for.
+  const noSchool = child !== null && schoolId === null;
+  const today = useToday(childId, schoolId);
+  const records = noSchool ? [] : (today.view?.records ?? null);
   const stats = useWeeklyStats(childId);
+  const retry = today.retry;
+  // What is held stays; a failed load says so where the list or the chart would be.
+  const listFailure = today.view?.listFailed ? (
+    <LoadFailedNotice text={t('load_failed')} onRetry={retry} busy={today.retrying} />
+  ) : null;
+  const weekFailure =
+    today.view?.weekFailed && stats === null ? (
+      <LoadFailedNotice text={t('load_failed')} onRetry={retry} busy={today.retrying} />
+    ) : null;
 
   // The picker's latest day is the moment it opened.
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
@@ -74,13 +82,17 @@ export function AttendanceList() {
     >
       <Text style={styles.overline}>{t('today').toUpperCase()}</Text>
       <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{t('attendance')}</Text>
+      {listFailure}
       {records === null ? (
-        // No answer yet, or a load that left no list: no error is shown.
-        <View style={styles.waiting}>
-          <PlaceholderRows count={2} rowHeight={53} />
-        </View>
+        listFailure ? null : (
+          <View style={styles.waiting}>
+            <PlaceholderRows count={2} rowHeight={53} />
+          </View>
+        )
       ) : records.length === 0 ? (
-        <EmptyNotice text={t('no_attendance_today')} edgeBar />
+        listFailure ? null : (
+          <EmptyNotice text={t('no_attendance_today')} edgeBar />
+        )
       ) : (
         records.map((record, i) => (
           <RecordCard key={record.id ?? `record-${i}`} record={record} by={t('by')} />
@@ -90,7 +102,9 @@ export function AttendanceList() {
         {t('week_attendance_statistic').toUpperCase()}
       </Text>
       <View style={styles.chart}>
-        <WeekReportChart stats={stats} names={{ Present: t('present'), Absent: t('absent') }} />
+        {weekFailure ?? (
+          <WeekReportChart stats={stats} names={{ Present: t('present'), Absent: t('absent') }} />
+        )}
       </View>
       <View style={styles.legend}>
         <View style={[styles.swatch, { backgroundColor: palette.green }]} />

@@ -1,6 +1,9 @@
 import { Text } from 'react-native';
 
+import { InternetConnectionManager } from '../classes/internetConnectionManager';
 import { PaymentTransactionsProvider } from '../classes/payment_transactions_provider';
+import { getPreferenceStore } from '../classes/preference_store';
+import { FakeConnectivity } from '../classes/push_fakes';
 import { StateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';
 import type { JsonObject } from '../models/decode';
@@ -150,6 +153,8 @@ describe('PaymentHistoryScreen', () => {
     api.on(LIST, reply);
     await open();
     await screen.findByTestId('history-list');
+    // What is held stays, said to be possibly incomplete.
+    expect(screen.getByText('This could not be loaded.')).toBeTruthy();
     api.on(LIST, server(items(12)));
     await scrollToEnd();
     expect(pageQueries()).toEqual([{ page: '3', limit: '5' }]);
@@ -304,6 +309,71 @@ describe('RidePaymentHistoryScreen', () => {
     api.on('GET /rides/requests', { status: 200, body: okBody({ rideRequests: [] }) });
     await open(RouteNames.ridePaymentHistory, 'RidePaymentHistoryScreen');
     expect(await screen.findByText('No ride requests yet')).toBeTruthy();
+  });
+});
+
+describe.each([
+  {
+    name: 'PaymentHistoryScreen',
+    route: RouteNames.paymentHistory,
+    list: LIST,
+    empty: 'No transactions yet',
+    answer: server(items(3)),
+  },
+  {
+    name: 'RidePaymentHistoryScreen',
+    route: RouteNames.ridePaymentHistory,
+    list: 'GET /rides/requests',
+    empty: 'No ride requests yet',
+    answer: {
+      status: 200,
+      body: okBody({ rideRequests: [fullRideJson], totalRideRequests: 1 }),
+    },
+  },
+])('$name after a failed first load', ({ name, route, list, empty, answer }) => {
+  const throwing = (): FakeReply => {
+    throw new TypeError('Failed to fetch');
+  };
+  let stopWatch: (() => void) | null = null;
+  afterEach(() => {
+    stopWatch?.();
+    stopWatch = null;
+    InternetConnectionManager.resetForTests();
+  });
+
+  it.each<[string, FakeReply | (() => FakeReply)]>([
+    ['500', { status: 500, body: { error: 'down' } }],
+    ['a reply that does not decode', { status: 200, body: undecodable() }],
+    ['no connection', throwing],
+  ])('after %s says so, never the empty text, and loads again on a tap', async (_l, reply) => {
+    api.on(list, reply);
+    await open(route, name);
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    api.on(list, answer);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('history-list')).toBeTruthy();
+    expect(screen.queryByText('This could not be loaded.')).toBeNull();
+    expect(api.requestsTo(list)).toHaveLength(2);
+  });
+
+  it('loads again by itself when the connection comes back', async () => {
+    const source = new FakeConnectivity();
+    stopWatch = InternetConnectionManager.init(await getPreferenceStore(), false, source);
+    source.emit('connected');
+    api.on(list, throwing);
+    source.emit('disconnected');
+    await open(route, name);
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    api.on(list, answer);
+    await act(async () => source.emit('connected'));
+    expect(await screen.findByTestId('history-list')).toBeTruthy();
+    expect(screen.queryByText('This could not be loaded.')).toBeNull();
+    // Once loaded, a later return of the connection asks nothing.
+    source.emit('disconnected');
+    await act(async () => source.emit('connected'));
+    expect(api.requestsTo(list)).toHaveLength(2);
   });
 });
 

@@ -1,11 +1,13 @@
 import { Text } from 'react-native';
 
 import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { PaymentTransactionsProvider } from '../classes/payment_transactions_provider';
 import { PeriodProvider } from '../classes/period_provider';
 import { StateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';
 import type { JsonObject } from '../models/decode';
 import { periodJson } from '../models/fixtures';
+import { PaymentTransactions, Transaction } from '../models/payment_transactions';
 import { Periods } from '../models/periods';
 import { Student } from '../models/student_list';
 import { pop, pushNamed } from '../routes/navigation';
@@ -17,11 +19,22 @@ import {
   type FakeBackend,
   type FakeReply,
 } from '../test_support/fake_backend';
-import { act, renderWithApp, screen, userEvent, within } from '../test_support/render_with_app';
+import {
+  act,
+  renderWithApp,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '../test_support/render_with_app';
 import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { studentJson } from '../test_support/state_fixtures';
+import type { ApiResult } from '../services/api_result';
 import {
   _submitPayment,
+  confirmPayment,
+  findSentPayment,
+  type SentPayment,
   parseAmount,
   paymentFailureText,
   periodLabel,
@@ -84,6 +97,22 @@ async function fill({ amount, period, phone }: Fill) {
 }
 
 const submit = () => user.press(screen.getByTestId('payment-submit'));
+const NOT_CONFIRMED =
+  'The payment could not be confirmed: it is not in your payment history. You can try again.';
+const CHECK_FAILED =
+  'The payment could not be confirmed. Look at your payment history before paying again.';
+const WHOLE_NUMBER = 'Enter a whole number of RWF above 0, without dots or commas.';
+const HISTORY = 'GET /transactions/students/:id';
+
+/** A payment of the history, made `minutesAgo` before now. */
+function paymentJson(id: string, amountPaid: number, phoneNumber: string, minutesAgo = 0) {
+  const at = new Date(Date.now() - minutesAgo * 60_000).toISOString();
+  return { id, amountPaid, phoneNumber, paymentStatus: 'pending', createdAt: at, updatedAt: at };
+}
+const historyOf = (...transactions: JsonObject[]): FakeReply => ({
+  status: 200,
+  body: okBody({ transactions, totalTransactions: transactions.length }),
+});
 const valid: Fill = { amount: '1500', period: true, phone: '0788123456' };
 
 describe('PaymentPage', () => {
@@ -122,12 +151,29 @@ describe('PaymentPage', () => {
     expect(screen.getByTestId('screen-PaymentPage')).toBeTruthy();
   });
 
-  it('sends nothing while offline', async () => {
+  it('sends nothing while offline, and says so at once', async () => {
     await openForm();
     await fill(valid);
     InternetConnectionManager.isAppConnected = false;
     await submit();
     expect(api.requestsTo(PAY)).toEqual([]);
+    expect(
+      await screen.findByText('You are offline. Connect to the internet and try again.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['1500.5', true],
+    ['1,500', true],
+    ['0', true],
+    ['-5', true],
+    ['', false],
+  ])('after a submit, the amount %p says what is expected: %p', async (amount, says) => {
+    await openForm();
+    await fill({ ...valid, amount });
+    await submit();
+    expect(api.requestsTo(PAY)).toEqual([]);
+    expect(screen.queryByText(WHOLE_NUMBER) !== null).toBe(says);
   });
 
   const throwing = (): FakeReply => {
@@ -156,13 +202,16 @@ describe('PaymentPage', () => {
     ],
     ['200', { status: 200, body: okBody({}) }, 'Oops, something went wrong. Please try again.'],
     ['500 with a text', { status: 500, body: { error: 'Server down' } }, 'Server down'],
-    ['no connection', throwing, 'Network request failed'],
+    // Looked for in the history first, where it is not.
+    ['no connection', throwing, NOT_CONFIRMED],
+    ['a reply that is not a JSON object', { status: 502, body: '<html>' }, NOT_CONFIRMED],
   ])('an answer of %s shows its text and keeps the form', async (_label, reply, text) => {
     api.on(PAY, reply);
     await openForm();
     await fill(valid);
     await submit();
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Network request failed|not JSON/)).toBeNull();
     expect(screen.queryByTestId('screen-PaymentHistoryScreen')).toBeNull();
     expect(screen.getByTestId('payment-amount').props.value).toBe('1500');
     expect(screen.getByText(PERIOD_LABEL)).toBeTruthy();
@@ -171,6 +220,86 @@ describe('PaymentPage', () => {
     await submit();
     expect(await screen.findByTestId('screen-PaymentHistoryScreen')).toBeTruthy();
     expect(api.requestsTo(PAY)).toHaveLength(2);
+  });
+
+  describe('a payment whose answer was lost', () => {
+    const lost = (): FakeReply => {
+      throw new TypeError('Network request failed');
+    };
+
+    it('is found in the reloaded history and counts as sent: nothing is sent again', async () => {
+      api.on(PAY, lost);
+      await openForm();
+      await fill(valid);
+      api.on(HISTORY, historyOf(paymentJson('trx-new', 1500, '250788123456')));
+      await submit();
+      expect(await screen.findByText('The payment was sent')).toBeTruthy();
+      expect(await screen.findByTestId('screen-PaymentHistoryScreen')).toBeTruthy();
+      expect(api.requestsTo(PAY)).toHaveLength(1);
+    });
+
+    it.each<[string, JsonObject[], JsonObject[]]>([
+      ['another amount', [], [paymentJson('trx-new', 2000, '250788123456')]],
+      ['another paying number', [], [paymentJson('trx-new', 1500, '250722000000')]],
+      ['one held before the tap', [paymentJson('trx-old', 1500, '250788123456', 1)], []],
+      ['one made long before the tap', [], [paymentJson('trx-old', 1500, '250788123456', 60)]],
+    ])(
+      'with only %s in the history, says it could not be confirmed and may be sent again',
+      async (_label, before, after) => {
+        registry
+          .get(PaymentTransactionsProvider)
+          .transactions.set(
+            'kid-1',
+            PaymentTransactions.fromJson(okBody({ transactions: before })).data.transactions,
+          );
+        api.on(PAY, lost);
+        await openForm();
+        await fill(valid);
+        api.on(HISTORY, historyOf(...after, ...before));
+        await submit();
+        expect(await screen.findByText(NOT_CONFIRMED)).toBeTruthy();
+        expect(screen.queryByTestId('screen-PaymentHistoryScreen')).toBeNull();
+        expect(api.requestsTo(PAY)).toHaveLength(1);
+        api.on(PAY, { status: 201, body: okBody({}) });
+        await submit();
+        expect(await screen.findByTestId('screen-PaymentHistoryScreen')).toBeTruthy();
+        expect(api.requestsTo(PAY)).toHaveLength(2);
+      },
+    );
+
+    it.each<[string, FakeReply | (() => FakeReply)]>([
+      ['refused', { status: 500, body: { error: 'down' } }],
+      ['not answered either', lost],
+    ])(
+      'says to look at the history before paying again when the check is %s',
+      async (_label, reply) => {
+        api.on(PAY, lost);
+        await openForm();
+        await fill(valid);
+        api.on(HISTORY, reply);
+        await submit();
+        expect(await screen.findByText(CHECK_FAILED)).toBeTruthy();
+        // Nothing is sent again by itself, and the form is kept.
+        expect(api.requestsTo(PAY)).toHaveLength(1);
+        expect(screen.getByTestId('payment-amount').props.value).toBe('1500');
+        expect(screen.queryByTestId('screen-PaymentHistoryScreen')).toBeNull();
+      },
+    );
+
+    it('keeps the button busy while the history is read, so a tap then sends nothing', async () => {
+      api.on(PAY, lost);
+      const check = deferred<FakeReply>();
+      await openForm();
+      await fill(valid);
+      api.on(HISTORY, () => check.promise);
+      await submit();
+      await waitFor(() => expect(api.requestsTo(HISTORY)).toHaveLength(1));
+      await submit();
+      expect(api.requestsTo(PAY)).toHaveLength(1);
+      await act(async () => check.resolve(historyOf(paymentJson('trx-new', 1500, '250788123456'))));
+      expect(await screen.findByTestId('screen-PaymentHistoryScreen')).toBeTruthy();
+      expect(api.requestsTo(PAY)).toHaveLength(1);
+    });
   });
 
   it('sends one payment for two taps while the first is on its way', async () => {
@@ -294,6 +423,75 @@ describe('payment form rules', () => {
     ['the exception form', { error: { message: 'No connection' } }, 'No connection'],
   ])('a refusal with %s shows %p', (_label, result, text) => {
     expect(paymentFailureText(result as never)).toBe(text);
+  });
+
+  it.each<[string, ApiResult, string]>([
+    ['no answer', { error: { message: 'Failed to fetch', reason: 'no_answer' } }, 'unknown'],
+    ['an exception form naming no reason', { error: { message: 'Timed out' } }, 'unknown'],
+    ['an unreadable answer', { error: { message: 'not JSON', reason: 'unreadable' } }, 'unknown'],
+    ['a request never sent', { error: { message: 'No token', reason: 'not_sent' } }, 'refused'],
+  ])('a payment that got %s ends as %s', async (_label, result, kind) => {
+    const held = [{ id: 'trx-1' }, { id: null }];
+    const outcome = await _submitPayment(form({}), 'kid-1', {
+      online: () => true,
+      pay: jest.fn().mockResolvedValue(result),
+      held: () => held,
+      now: () => 1_000,
+    });
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'unknown') {
+      expect(outcome.payment).toEqual({
+        studentId: 'kid-1',
+        amount: 1500,
+        phoneNumber: '250788123456',
+        tappedAt: 1_000,
+        heldIds: new Set(['trx-1']),
+      });
+    }
+  });
+
+  describe('finding the payment of a lost answer', () => {
+    const tap = Date.UTC(2025, 2, 10, 8, 0);
+    const sent: SentPayment = {
+      studentId: 'kid-1',
+      amount: 1500,
+      phoneNumber: '250788123456',
+      tappedAt: tap,
+      heldIds: new Set(['held']),
+    };
+    const record = (change: JsonObject) =>
+      Transaction.fromJson({
+        id: 'new',
+        amountPaid: 1500,
+        phoneNumber: '250788123456',
+        createdAt: new Date(tap + 2_000).toISOString(),
+        updatedAt: new Date(tap + 2_000).toISOString(),
+        ...change,
+      });
+    const minutes = (n: number) => new Date(tap + n * 60_000).toISOString();
+
+    it.each<[string, JsonObject, boolean]>([
+      ['the same amount and number, just after the tap', {}, true],
+      ['the number written with "+" and blanks', { phoneNumber: '+250 788 123 456' }, true],
+      ['stamped 9 minutes before the tap (a phone clock ahead)', { createdAt: minutes(-9) }, true],
+      ['stamped 11 minutes before the tap', { createdAt: minutes(-11) }, false],
+      ['another amount', { amountPaid: 15000 }, false],
+      ['another number', { phoneNumber: '250788123457' }, false],
+      ['no number', { phoneNumber: null }, false],
+      ['held before the tap', { id: 'held' }, false],
+    ])('%s: %p', (_label, change, found) => {
+      expect(findSentPayment([record(change)], sent) !== null).toBe(found);
+    });
+
+    it.each<[string, boolean, readonly Transaction[] | null, string]>([
+      ['found in a reloaded list', true, [record({})], 'sent'],
+      ['not in a reloaded list', true, [record({ amountPaid: 1 })], 'not_found'],
+      ['a reload that failed', false, null, 'check_failed'],
+    ])('%s is %s', async (_label, ok, list, outcome) => {
+      const reload = jest.fn().mockResolvedValue({ ok, list });
+      await expect(confirmPayment(sent, reload)).resolves.toBe(outcome);
+      expect(reload).toHaveBeenCalledWith('kid-1');
+    });
   });
 
   it('lists a period with its dates as held', () => {

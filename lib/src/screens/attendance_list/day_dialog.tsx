@@ -6,8 +6,9 @@ import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { Attendance } from '../../models/attendance';
 import { getAttendanceList, type ApiResult } from '../../services/http_services';
-import { useLoad, type LoadResult } from '../../utils/screen_hooks';
+import { useLoad, useOnReconnect, type LoadResult } from '../../utils/screen_hooks';
 import { EmptyNotice } from '../../widgets/empty_notice';
+import { LoadFailedNotice } from '../../widgets/load_failed_notice';
 import { PlaceholderRows } from '../../widgets/placeholder_rows';
 import { dayRecordsOf, daySpan, dialogTitle } from './logic';
 import { CompactRecordRow } from './record_card';
@@ -61,29 +62,42 @@ function DayRecords({ request, onClose }: { request: DayRequest; onClose: () => 
     const { startDate, endDate } = daySpan(day);
     return getAttendanceList(endDate, childId, schoolId, startDate);
   });
-  const records = useDayRecords(load);
+  const read = useDayRecords(load);
+  // A child without a school has no records to ask for, on any day.
+  const records = childId !== null && schoolId === null ? [] : read;
+  // A refusal, no answer or a reply that does not read: said, with a new try.
+  const failed = load.phase === 'failed' || (load.phase === 'done' && read === null);
+  const { reload } = load;
+  useOnReconnect(() => {
+    if (failed) reload();
+  });
 
-  // Until a good reply is read (also after a refusal) the placeholders stay.
-  if (records === null) {
-    return (
+  let content;
+  if (failed) {
+    content = <LoadFailedNotice text={t('load_failed')} onRetry={reload} />;
+  } else if (records === null) {
+    content = (
       <View style={styles.waiting}>
         <PlaceholderRows count={5} rowHeight={22} />
       </View>
     );
+  } else if (records.length === 0) {
+    content = <EmptyNotice text={t('no_attendance_on_day')} edgeBar />;
+  } else {
+    content = (
+      <View style={styles.list}>
+        <ScrollView>
+          {records.map((record, i) => (
+            <CompactRecordRow key={record.id ?? `record-${i}`} record={record} by={t('by')} />
+          ))}
+        </ScrollView>
+      </View>
+    );
   }
+  // The Close button is there whatever the load does.
   return (
     <View>
-      {records.length === 0 ? (
-        <EmptyNotice text={t('no_attendance_on_day')} edgeBar />
-      ) : (
-        <View style={styles.list}>
-          <ScrollView>
-            {records.map((record, i) => (
-              <CompactRecordRow key={record.id ?? `record-${i}`} record={record} by={t('by')} />
-            ))}
-          </ScrollView>
-        </View>
-      )}
+      {content}
       <View style={styles.actions}>
         <Button textColor={palette.red} onPress={onClose}>
           {t('close')}

@@ -7,10 +7,12 @@ import { palette } from '../../app/theme';
 import { useSelectedStudentId } from '../../classes/students_info_provider';
 import { useTranslate } from '../../localization/translate';
 import { errorText } from '../../utils/error_text';
-import { useLoad, useOnScreenBlur, useShown } from '../../utils/screen_hooks';
+import { useOnReconnect, useOnScreenBlur, useShown } from '../../utils/screen_hooks';
+import { BarTitle } from '../../widgets/bar_title';
 import { DatePickerModal } from '../../widgets/date_pickers';
 import { useSheet } from '../../widgets/detail_sheet';
 import { EmptyNotice } from '../../widgets/empty_notice';
+import { LoadFailedNotice } from '../../widgets/load_failed_notice';
 import { Loading } from '../../widgets/Loading';
 import { PagedList, usePager } from '../../widgets/paged_list';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -29,7 +31,8 @@ import type { HistorySource } from './sources';
 /**
  * The selected child's payments from a state object's cache: its first page reloaded at
  * opening, further pages at the end of the list, one day at a time from the calendar, and
- * a row's details in a sheet.
+ * a row's details in a sheet. A load that fails keeps what is held and says so, with a new try
+ * on a tap and when the connection comes back.
  */
 export function PaymentHistoryList<T extends { readonly id: string | null }>({
   source,
@@ -45,20 +48,22 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
 
   // Enough entries cached from an earlier visit show while the first page reloads.
   const [atOnce] = useState(() => showsAtOnce(list));
-  const first = useLoad(childId, () => load(childId!, {}));
-  // Whatever its outcome, the first load ends the loading view and lets the list page.
-  const firstOver = first.phase === 'done' || first.phase === 'failed';
-
+  // The child whose first load has ended, whatever its outcome: the loading view ends then.
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
   const [dayLoading, setDayLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Refs, not state: scroll events and the day load read them between renders.
+  // Refs, not state: scroll events and the loads read them between renders.
   const day = useRef<DayBounds | null>(null);
-  const dayBusy = useRef(false);
-  const dayRun = useRef(0);
+  const replaceRun = useRef(0);
+  const replacing = useRef(false);
+  const lastFailed = useRef(false);
   const pageInFlight = useRef<Promise<unknown> | null>(null);
 
   const pager = usePager(() => {
-    if (childId === null || !firstOver || dayBusy.current) return null;
+    // No page on top of a list that is being replaced.
+    if (childId === null || replacing.current) return null;
     const bounds = day.current;
     let received: readonly T[] | null = null;
     const request = load(childId, {
@@ -77,42 +82,69 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   });
 
   const { restart } = pager;
+  // The loads that replace the list (the first page at opening, a new try, a day): the newest
+  // one decides what the screen shows.
+  const replaceList = useCallback(async () => {
+    if (childId === null) return;
+    const run = ++replaceRun.current;
+    const bounds = day.current;
+    replacing.current = true;
+    let ok = true;
+    try {
+      // A page asked before lands on the list it was asked for; this load then replaces it.
+      await pageInFlight.current?.catch(() => undefined);
+      await load(childId, {
+        startDate: bounds?.start ?? null,
+        endDate: bounds?.end ?? null,
+        onFailure: () => {
+          ok = false;
+        },
+      });
+    } catch (e) {
+      console.log(`Payments load failed: ${errorText(e)}`);
+      ok = false;
+    }
+    if (run !== replaceRun.current || !shown()) return;
+    replacing.current = false;
+    lastFailed.current = !ok;
+    setFailed(!ok);
+    setRetrying(false);
+    setDayLoading(false);
+    setOpenedFor(childId);
+  }, [childId, load, shown]);
+
   const loadDay = useCallback(
-    async (picked: Date) => {
-      if (childId === null) return;
-      const run = ++dayRun.current;
-      const bounds = dayBounds(picked);
-      day.current = bounds;
-      dayBusy.current = true;
+    (picked: Date) => {
+      day.current = dayBounds(picked);
       restart();
       setDayLoading(true);
-      try {
-        // A page asked before lands on the list it was asked for; the day then replaces it.
-        await pageInFlight.current?.catch(() => undefined);
-        await load(childId, { startDate: bounds.start, endDate: bounds.end });
-      } catch (e) {
-        console.log(`Day load failed: ${errorText(e)}`);
-      } finally {
-        if (run === dayRun.current) {
-          dayBusy.current = false;
-          if (shown()) setDayLoading(false);
-        }
-      }
+      void replaceList();
     },
-    [childId, load, restart, shown],
+    [replaceList, restart],
   );
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void replaceList();
+  }, [replaceList]);
+
+  // A new child starts from its own undated list.
+  useEffect(() => {
+    day.current = null;
+    restart();
+    void replaceList();
+  }, [replaceList, restart]);
+
+  // Back online, a failed load (or one still waiting on the lost connection) goes again.
+  useOnReconnect(() => {
+    if (lastFailed.current || replacing.current) retry();
+  });
 
   // The sheet and the picker are drawn above every page: a page opened on top closes them.
   useOnScreenBlur(() => {
     sheet.close();
     setPickerOpen(false);
   });
-
-  // A new child starts from its own undated list.
-  useEffect(() => {
-    day.current = null;
-    restart();
-  }, [childId, restart]);
 
   const renderItem = useCallback(
     ({ item }: { item: T }) => (
@@ -125,12 +157,17 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   );
   const extraData = useMemo(() => ({ list, t }), [list, t]);
 
-  const loading = dayLoading || (childId !== null && !firstOver && !atOnce);
+  const loading = dayLoading || (childId !== null && openedFor !== childId && !atOnce);
+  const held = list !== null && list.length > 0;
+  // Never the empty text for a failed load: a parent would read it as "nothing was paid".
+  const failure = failed ? (
+    <LoadFailedNotice text={t('load_failed')} onRetry={retry} busy={retrying} />
+  ) : null;
   const Details = source.Details;
   return (
     <ScreenFrame
       name={source.name}
-      title={t(source.titleKey)}
+      title={<BarTitle text={t(source.titleKey)} centred />}
       appBar="white"
       centerTitle
       actions={
@@ -145,14 +182,13 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
     >
       {loading ? (
         <Loading />
-      ) : !list || list.length === 0 ? (
-        <View style={styles.empty}>
-          <EmptyNotice text={t(source.emptyKey)} />
-        </View>
+      ) : !held ? (
+        <View style={styles.empty}>{failure ?? <EmptyNotice text={t(source.emptyKey)} />}</View>
       ) : (
         <PagedList
           pager={pager}
           data={list}
+          ListHeaderComponent={failure}
           extraData={extraData}
           keyExtractor={(item, index) => item.id ?? `row-${index}`}
           renderItem={renderItem}
@@ -170,7 +206,7 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
         onDismiss={() => setPickerOpen(false)}
         onConfirm={({ date }) => {
           setPickerOpen(false);
-          if (date) void loadDay(date);
+          if (date) loadDay(date);
         }}
       />
       <Details record={sheet.record} onClose={sheet.close} />

@@ -1,5 +1,6 @@
+import type { Transaction } from '../../models/payment_transactions';
 import type { Period } from '../../models/periods';
-import type { ApiResult } from '../../services/api_result';
+import { failureReason, type ApiResult } from '../../services/api_result';
 import { formatDate } from '../../utils/date_formats';
 import { INVALID_PHONE_NUMBER, withoutPlus, type PhoneValue } from '../../utils/phone_number';
 
@@ -15,6 +16,8 @@ export interface PaymentFormValues {
 /** The red marks of a submitted form. */
 export interface PaymentFormErrors {
   amount: boolean;
+  /** Under the amount, what is expected: a typed amount that is not a whole number above 0. */
+  amountHelp: boolean;
   period: boolean;
   /** The phone card is marked red. */
   phone: boolean;
@@ -38,8 +41,10 @@ export function parseAmount(text: string): number | null {
 export function validatePaymentForm(values: PaymentFormValues): PaymentFormErrors {
   const phone = values.phone;
   const typed = phone !== null && phone.text.trim() !== '';
+  const amount = parseAmount(values.amountText) === null;
   return {
-    amount: parseAmount(values.amountText) === null,
+    amount,
+    amountHelp: amount && values.amountText.trim() !== '',
     period: values.period?.id == null,
     // A blank number is refused too: the payment has to be confirmed on some phone.
     phone: !(phone?.isValid ?? false),
@@ -84,33 +89,116 @@ export type PayFunction = (
   studentId: string | null,
 ) => Promise<ApiResult>;
 
+/** A payment sent without an answer that says whether it was taken. */
+export interface SentPayment {
+  studentId: string;
+  amount: number | null;
+  /** As sent: digits only. */
+  phoneNumber: string;
+  /** When the parent tapped (device clock, ms). */
+  tappedAt: number;
+  /** The child's payments the app held before sending: none of them is the new one. */
+  heldIds: ReadonlySet<string>;
+}
+
 /** How a submit ended. */
 export type SubmitOutcome =
   | { kind: 'offline' }
   | { kind: 'invalid' }
   | { kind: 'accepted' }
-  | { kind: 'refused'; text: string | null };
+  | { kind: 'refused'; text: string | null }
+  /** No answer, or one that cannot be read: the payment may have been taken. */
+  | { kind: 'unknown'; payment: SentPayment };
+
+export interface SubmitDeps {
+  online: () => boolean;
+  pay: PayFunction;
+  /** The child's payments held now. */
+  held?: (studentId: string) => readonly Pick<Transaction, 'id'>[] | null;
+  now?: () => number;
+}
 
 /**
  * Sends the payment unless the app is offline or the form has a mark. Only status 201 is an
  * accepted payment (the mobile-money request is then waiting for the parent's confirmation).
+ * A request that got no readable answer may still have been taken: it is not a refusal, and
+ * must not be sent again before the history says it is not there.
  */
 export async function _submitPayment(
   values: PaymentFormValues,
   studentId: string | null,
-  { online, pay }: { online: () => boolean; pay: PayFunction },
+  { online, pay, held = () => null, now = Date.now }: SubmitDeps,
 ): Promise<SubmitOutcome> {
   if (!online()) return { kind: 'offline' };
   if (hasErrors(validatePaymentForm(values))) return { kind: 'invalid' };
   // Both are present once the form passed; no child selected has nothing to pay for.
   if (studentId === null || values.phone === null) return { kind: 'refused', text: null };
-  const result = await pay(
-    parseAmount(values.amountText),
-    values.period?.id ?? null,
-    withoutPlus(values.phone.phoneNumber.trim()),
-    studentId,
+  const amount = parseAmount(values.amountText);
+  const phoneNumber = withoutPlus(values.phone.phoneNumber.trim());
+  const heldIds = new Set((held(studentId) ?? []).flatMap((t) => (t.id === null ? [] : [t.id])));
+  const tappedAt = now();
+  const result = await pay(amount, values.period?.id ?? null, phoneNumber, studentId);
+  switch (failureReason(result)) {
+    case null:
+      return result.status === 201
+        ? { kind: 'accepted' }
+        : { kind: 'refused', text: paymentFailureText(result) };
+    case 'not_sent':
+      return { kind: 'refused', text: null };
+    default:
+      return {
+        kind: 'unknown',
+        payment: { studentId, amount, phoneNumber, tappedAt, heldIds },
+      };
+  }
+}
+
+/**
+ * How far the phone's clock may be ahead of the server's: a payment stamped this long before
+ * the tap still counts as the one just sent.
+ */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+
+const digits = (text: string | null) => (text ?? '').replace(/\D/g, '');
+
+/**
+ * The payment among `list` that the unanswered request made: same amount and paying number,
+ * not held before the tap, and stamped no earlier than the tap (within the clock slack).
+ */
+export function findSentPayment(
+  list: readonly Transaction[] | null,
+  payment: SentPayment,
+): Transaction | null {
+  if (payment.amount === null) return null;
+  return (
+    list?.find(
+      (t) =>
+        t.amountPaid === payment.amount &&
+        digits(t.phoneNumber) === digits(payment.phoneNumber) &&
+        (t.id === null || !payment.heldIds.has(t.id)) &&
+        t.createdAt.millisecondsSinceEpoch >= payment.tappedAt - CLOCK_SLACK_MS,
+    ) ?? null
   );
-  return result.status === 201
-    ? { kind: 'accepted' }
-    : { kind: 'refused', text: paymentFailureText(result) };
+}
+
+/** What the history says of a payment sent without an answer. */
+export type CheckOutcome = 'sent' | 'not_found' | 'check_failed';
+
+/** The child's first page of payments, reloaded; `ok` false when the reload failed. */
+export type ReloadPayments = (
+  studentId: string,
+) => Promise<{ ok: boolean; list: readonly Transaction[] | null }>;
+
+/**
+ * Looks in the child's payments, reloaded, for the one an unanswered request may have made.
+ * The backend takes no key that would make a second request harmless, so this is how the form
+ * knows whether sending again would charge twice.
+ */
+export async function confirmPayment(
+  payment: SentPayment,
+  reload: ReloadPayments,
+): Promise<CheckOutcome> {
+  const { ok, list } = await reload(payment.studentId);
+  if (findSentPayment(list, payment)) return 'sent';
+  return ok ? 'not_found' : 'check_failed';
 }

@@ -26,7 +26,7 @@ import {
 } from '../../utils/screen_hooks';
 import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { _submitPayment, validatePaymentForm } from './logic';
+import { _submitPayment, confirmPayment, validatePaymentForm, type ReloadPayments } from './logic';
 import { PaymentFormView } from './payment_form_view';
 
 export interface PaymentFormOptions {
@@ -38,6 +38,8 @@ export interface PaymentFormOptions {
 
 const INFO_MS = 3000;
 const FAILURE_MS = 5000;
+// Time to read that the history must be looked at before paying again.
+const CHECK_FAILED_MS = 8000;
 
 /**
  * Pays a period of the selected child by mobile money. An accepted payment empties the form,
@@ -64,30 +66,66 @@ export function PaymentForm({ name, payLater = false }: PaymentFormOptions) {
   const period: Period | null = periods?.find((p) => p.id === periodId) ?? null;
   const values = { amountText, period, phone };
 
-  const submit = useSubmit(async () => {
-    Keyboard.dismiss();
-    setSubmitted(true);
-    // The child at the moment of paying, as the payment is for whoever is selected now.
-    const studentId = students.selectedStudent?.id ?? null;
-    const outcome = await _submitPayment(values, studentId, { online: appIsOnline, pay });
-    if (!shown() || outcome.kind === 'offline' || outcome.kind === 'invalid') return;
-    hideCurrentSnack();
-    if (outcome.kind === 'refused') {
-      showFailureSnack(outcome.text ?? t('oops_something_happened'), FAILURE_MS);
-      return;
+  // The child's first page of payments afresh; `ok` false when it could not be loaded.
+  const reloadPayments: ReloadPayments = async (studentId) => {
+    let ok = true;
+    try {
+      const list = await transactions.initTransactions(studentId, {
+        onFailure: () => {
+          ok = false;
+        },
+      });
+      return { ok, list };
+    } catch (e) {
+      console.log(`Payments reload failed: ${errorText(e)}`);
+      return { ok: false, list: null };
     }
+  };
+
+  const paymentSent = (studentId: string | null, reload: boolean) => {
     showInfoSnack(t('transaction_successfull'), INFO_MS);
     setAmountText('');
     setPeriodId(null);
     setPhone(null);
     setPhoneKey((k) => k + 1);
     setSubmitted(false);
-    if (studentId !== null) {
-      transactions.initTransactions(studentId).catch((e: unknown) => {
-        console.log(`Payments reload failed: ${errorText(e)}`);
-      });
-    }
+    if (reload && studentId !== null) void reloadPayments(studentId);
     pushNamed(RouteNames.paymentHistory);
+  };
+
+  const submit = useSubmit(async () => {
+    Keyboard.dismiss();
+    setSubmitted(true);
+    // The child at the moment of paying, as the payment is for whoever is selected now.
+    const studentId = students.selectedStudent?.id ?? null;
+    const outcome = await _submitPayment(values, studentId, {
+      online: appIsOnline,
+      pay,
+      held: (id) => transactions.transactions.get(id) ?? null,
+    });
+    if (!shown() || outcome.kind === 'invalid') return;
+    hideCurrentSnack();
+    switch (outcome.kind) {
+      case 'offline':
+        showFailureSnack(t('offline_try_again'), FAILURE_MS);
+        return;
+      case 'refused':
+        showFailureSnack(outcome.text ?? t('oops_something_happened'), FAILURE_MS);
+        return;
+      case 'accepted':
+        paymentSent(studentId, true);
+        return;
+      case 'unknown': {
+        // Whether it was taken is read from the history before anything is sent again; the
+        // button stays busy meanwhile.
+        const check = await confirmPayment(outcome.payment, reloadPayments);
+        if (!shown()) return;
+        if (check === 'sent') paymentSent(studentId, false);
+        else if (check === 'not_found') showFailureSnack(t('payment_not_confirmed'), FAILURE_MS);
+        else showFailureSnack(t('payment_check_failed'), CHECK_FAILED_MS);
+        return;
+      }
+    }
   });
 
   return (

@@ -58,6 +58,11 @@ export function PaymentFormView(props: PaymentFormViewProps) {
           invalid={errors?.amount ?? false}
           label={t('amount')}
         />
+        {errors?.amountHelp ? (
+          <HelperText type="error" visible testID="payment-amount-help">
+            {t('amount_whole_number')}
+          </HelperText>
+        ) : null}
         <Text variant="bodyMedium" style={styles.label}>
           {t('enter_period')}
         </Text>

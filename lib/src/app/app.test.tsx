@@ -157,6 +157,20 @@ describe('App', () => {
     expect(screen.queryByText('La langue a été changée')).toBeNull();
   });
 
+  it('a message shown at once after a change stays; the confirmation follows it', async () => {
+    await renderApp({ [PreferenceKeys.seen]: true });
+    await screen.findByText('Sign in to continue');
+    act(() => App.setLocale(_locale('fr')));
+    // A tap within the 100 ms before the confirmation (a form's refusal, say).
+    act(() => {
+      snack.showSnack({ text: 'Veuillez saisir votre numéro', durationMs: 500 });
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.getByText('Veuillez saisir votre numéro')).toBeTruthy();
+    expect(screen.queryByText('La langue a été changée')).toBeNull();
+    expect(await screen.findByText('La langue a été changée', {}, { timeout: 2000 })).toBeTruthy();
+  });
+
   it('starts an immediate update when Play reports one', async () => {
     const updates = fakeUpdates({ inAppUpdateAvailability: jest.fn(async () => 2) });
     await renderApp({}, updates);

@@ -1,6 +1,6 @@
 import { getTranslated } from '../localization/language_constants';
 import type { AppLocale } from '../localization/localization';
-import { hideCurrentSnack, showSnack } from './snack';
+import { showSnack, type SnackHandle } from './snack';
 import { PRIMARY_COLOR } from './theme';
 import { errorText } from '../utils/error_text';
 
@@ -12,6 +12,8 @@ export interface AppLocaleHost {
 }
 
 let host: AppLocaleHost | null = null;
+// The confirmation of the last change, which the next change's replaces.
+let confirmation: SnackHandle | null = null;
 
 /** The app view registers itself; the returned function unregisters it. */
 export function attachAppLocaleHost(next: AppLocaleHost): () => void {
@@ -37,9 +39,10 @@ export function setAppLocale(locale: AppLocale): void {
     console.log('Language change failed:', errorText(e));
   });
   setTimeout(() => {
-    // A confirmation of an earlier change, in the earlier language, gives way to this one.
-    hideCurrentSnack();
-    showSnack({
+    // A confirmation of an earlier change, in the earlier language, gives way to this one; a
+    // message shown since the change (a tap made at once) stays, and this one waits behind it.
+    confirmation?.hide();
+    confirmation = showSnack({
       text: getTranslated('language_changed_alert'),
       durationMs: 3000,
       color: PRIMARY_COLOR,

@@ -163,6 +163,12 @@ export function pagedFrom(page: number | null, limit: number | null, from: WireD
   );
 }
 
+/** A GET with the login token whose finished address goes to the console (the histories). */
+export function loggedGet(address: string): RequestSpec {
+  console.log(getSettings().apiBaseUrl + address);
+  return { method: 'GET', path: address, auth: 'user' };
+}
+
 export function requireId(value: Id, what: string): string {
   if (value == null) throw new RequestFailure(`No ${what} id was given`);
   return value;

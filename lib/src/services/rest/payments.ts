@@ -1,8 +1,7 @@
 /** Transport periods, paying one by mobile money, and the payment history. */
-import { getSettings } from '../../config/settings';
 import type { WireDate } from '../../utils/wire_date';
 import type { ApiResult } from '../api_result';
-import { pagedRange, path, standard, type Id } from './base';
+import { loggedGet, pagedRange, path, standard, type Id } from './base';
 
 export function getPeriods(studentId: Id): Promise<ApiResult> {
   return standard(200, () => ({
@@ -33,10 +32,9 @@ export function getTransactions(
   startDate: WireDate | null,
   studentId: Id,
 ): Promise<ApiResult> {
-  return standard(200, () => {
-    const address =
-      path`/transactions/students/${studentId}?` + pagedRange(page, limit, startDate, endDate);
-    console.log(getSettings().apiBaseUrl + address);
-    return { method: 'GET', path: address, auth: 'user' };
-  });
+  return standard(200, () =>
+    loggedGet(
+      path`/transactions/students/${studentId}?` + pagedRange(page, limit, startDate, endDate),
+    ),
+  );
 }

@@ -1,8 +1,7 @@
 /** Private rides: the request, the child's current one and their history. */
-import { getSettings } from '../../config/settings';
 import type { WireDate } from '../../utils/wire_date';
 import type { ApiResult } from '../api_result';
-import { pagedRange, path, requireId, standard, type Id } from './base';
+import { loggedGet, pagedRange, path, requireId, standard, type Id } from './base';
 
 export function getRideRequests(
   endDate: WireDate | null,
@@ -11,12 +10,11 @@ export function getRideRequests(
   startDate: WireDate | null,
   studentId: Id,
 ): Promise<ApiResult> {
-  return standard(200, () => {
-    const address =
-      path`/rides/requests?studentId=${studentId}&` + pagedRange(page, limit, startDate, endDate);
-    console.log(getSettings().apiBaseUrl + address);
-    return { method: 'GET', path: address, auth: 'user' };
-  });
+  return standard(200, () =>
+    loggedGet(
+      path`/rides/requests?studentId=${studentId}&` + pagedRange(page, limit, startDate, endDate),
+    ),
+  );
 }
 
 export function getMyRideRequest(studentId: Id): Promise<ApiResult> {

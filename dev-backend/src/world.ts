@@ -273,7 +273,7 @@ export interface Upload {
  */
 export interface PendingLink {
   studentId: string;
-  /** The registering request's address and browser (`clientOf` in rest.ts). */
+  /** The registering request's address and browser (`clientOf` in rest/route_kit.ts). */
   client: string;
   relationship: string;
 }

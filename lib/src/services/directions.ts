@@ -5,7 +5,7 @@
 import polyline from '@mapbox/polyline';
 
 import { getSettings } from '../config/settings';
-import type { LatLng } from '../widgets/app_map';
+import type { LatLng } from '../utils/lat_lng';
 import { transportFetch } from './http_services';
 
 export const DIRECTIONS_PATH = '/maps/api/directions/json';

@@ -1,15 +1,14 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { LatLng } from '../utils/lat_lng';
+
 /**
  * The app's map: one view and one controller, drawn by Google Maps on the phone
  * (`app_map_adapter.native.tsx`) and by Leaflet in the browser (`app_map_adapter.web.tsx`).
  * Screens import `AppMap` from `./app_map_adapter` and the types below from here.
  */
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng } from '../utils/lat_lng';
 
 /** A camera position. Bearing and tilt are degrees; the browser map ignores both. */
 export interface CameraPosition {

@@ -143,9 +143,11 @@ export async function _submitPayment(
       return { kind: 'accepted' };
     case 'refused':
       return { kind: 'refused', text: paymentFailureText(reply) };
+    case 'failed':
+      return reply.reason === 'not_sent'
+        ? { kind: 'refused', text: null }
+        : { kind: 'unknown', payment: { studentId, amount, phoneNumber, tappedAt, heldIds } };
   }
-  if (reply.reason === 'not_sent') return { kind: 'refused', text: null };
-  return { kind: 'unknown', payment: { studentId, amount, phoneNumber, tappedAt, heldIds } };
 }
 
 /**

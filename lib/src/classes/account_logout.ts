@@ -4,6 +4,7 @@ import { locator } from '../di/dependency_injection';
 import { AppPages } from '../routes/route_names';
 import { popToFirstAndReplace } from '../routes/navigation';
 import { unregisterDevice } from '../services/http_services';
+import { isAccepted, readReply } from '../services/reply';
 import { SocketService } from '../services/socket_service';
 import { errorText } from '../utils/error_text';
 import { PreferenceKeys } from './preference_keys';
@@ -103,8 +104,11 @@ async function unregisterDeviceBestEffort(): Promise<void> {
   });
   try {
     const result = await Promise.race([unregisterDevice(), timeout]);
-    if (result === 'timeout') console.log('Device unregistration still running; logout goes on');
-    else if (result.status !== 200) console.log('Device unregistration refused; logout goes on');
+    if (result === 'timeout') {
+      console.log('Device unregistration still running; logout goes on');
+    } else if (!isAccepted(readReply(result))) {
+      console.log('Device unregistration refused; logout goes on');
+    }
   } catch (e) {
     console.log('Device unregistration failed:', errorText(e));
   } finally {

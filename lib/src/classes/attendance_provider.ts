@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { AttendanceListModel, type Attendance } from '../models/attendance';
 import { AttendanceWeek, type Stat } from '../models/attendanceWeek';
 import { getAttendanceList, getAttendanceListWeekly } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
+import { isAccepted, readReply } from '../services/reply';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
@@ -39,7 +39,8 @@ export class AttendanceProvider extends ChangeNotifier {
     const current = () => this.requests.isCurrent(token);
     const result = await getAttendanceList(endDate, studentId, schoolId, startDate);
     if (!current()) return this.attendances.get(studentId) ?? null;
-    if (statusOf(result) !== 200) {
+    const list = readReply(result);
+    if (!isAccepted(list)) {
       onFailure?.('list');
       this.notifyListeners();
       return this.attendances.get(studentId) ?? null;
@@ -47,8 +48,9 @@ export class AttendanceProvider extends ChangeNotifier {
     const weekly = await getAttendanceListWeekly(studentId, schoolId);
     if (!current()) return this.attendances.get(studentId) ?? null;
     // Decode both before storing either, so a bad reply leaves the cache as it was.
-    const stats = statusOf(weekly) === 200 ? AttendanceWeek.fromJson(weekly).data : null;
-    const records = AttendanceListModel.fromJson(result).data.attendance;
+    const week = readReply(weekly, 200, (ok) => AttendanceWeek.fromJson(ok).data);
+    const stats = isAccepted(week) ? week.value : null;
+    const records = AttendanceListModel.fromJson(list.value).data.attendance;
     if (stats) this.weeklyStats.set(studentId, stats);
     this.attendances.set(studentId, records);
     this.touch(studentId);

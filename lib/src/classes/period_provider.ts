@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { Periods, type Period } from '../models/periods';
 import { getPeriods } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
+import { isAccepted, readReply } from '../services/reply';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import { useSelector } from './state_registry';
@@ -18,8 +18,9 @@ export class PeriodProvider extends ChangeNotifier {
     const token = this.requests.begin(studentId);
     const result = await getPeriods(studentId);
     if (!this.requests.isCurrent(token)) return this.periods.get(studentId) ?? null;
-    if (statusOf(result) === 200) {
-      this.periods.set(studentId, Periods.fromJson(result).data.periods);
+    const reply = readReply(result, 200, (ok) => Periods.fromJson(ok).data.periods);
+    if (isAccepted(reply)) {
+      this.periods.set(studentId, reply.value);
       this.touch(studentId);
     }
     this.notifyListeners();

@@ -1,4 +1,5 @@
 import { registerDevice } from '../services/http_services';
+import { isAccepted, readReply } from '../services/reply';
 import { deviceInfo } from './device_info_adapter';
 import { PreferenceKeys } from './preference_keys';
 import type { PreferenceStore } from './preference_store';
@@ -18,11 +19,10 @@ export async function registerToken(
     console.log('No device identifier: the device was not registered for push messages');
     return;
   }
-  const result = await registerDevice(deviceId, token, model ?? 'unknown');
-  if (result.status !== 200) {
-    console.log(
-      `Device registration for push messages refused (status ${result.status ?? 'none'})`,
-    );
+  const reply = readReply(await registerDevice(deviceId, token, model ?? 'unknown'));
+  if (!isAccepted(reply)) {
+    const status = reply.kind === 'refused' ? reply.status : 'none';
+    console.log(`Device registration for push messages refused (status ${status})`);
     return;
   }
   await Promise.all([

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { Student, StudentList } from '../models/student_list';
 import { fetchStudent, getStudentList } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
+import { isAccepted, readReply } from '../services/reply';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
 import { useSelector } from './state_registry';
@@ -45,16 +45,17 @@ export class StudentsInfoProvider extends ChangeNotifier {
     const result = await this.fetchList().finally(() => {
       if (this.listRequests.isLive(token)) this.loadsRunning -= 1;
     });
-    const status = statusOf(result);
+    const reply = readReply(result);
+    const status = reply.kind === 'failed' ? null : reply.status;
     if (!this.listRequests.isCurrent(token)) return status;
-    if (status !== 200) {
+    if (!isAccepted(reply)) {
       this.listFailed = true;
       this.notifyListeners();
       return status;
     }
     let students: readonly Student[];
     try {
-      students = StudentList.fromJson(result).data;
+      students = StudentList.fromJson(reply.value).data;
     } catch (e) {
       // No notification for a reply that does not read; the caller gets the error.
       this.listFailed = true;
@@ -172,8 +173,9 @@ export class StudentsInfoProvider extends ChangeNotifier {
     const result = await fetchStudent(studentId, schoolId);
     // A newer fetch of this child (or a logout) came after: its reply decides.
     if (!this.fetchRequests.isCurrent(token)) return;
-    if (statusOf(result) === 200) {
-      const fetched = Student.fromJson(result.data);
+    const reply = readReply(result, 200, (ok) => Student.fromJson(ok.data));
+    if (isAccepted(reply)) {
+      const fetched = reply.value;
       this.students = this.students.map((s) => (s.id === studentId ? fetched : s));
       if (studentId === this.wantedId || studentId === this.selectedStudent?.id) {
         this.selectedStudent = fetched;

@@ -2,6 +2,7 @@ import { getPreferenceStore, type PreferenceStore } from '../classes/preference_
 import { navigationRef } from '../routes/navigation';
 import { Routegenerator } from '../routes/route_generator';
 import type { ApiResult } from '../services/api_result';
+import { readReply } from '../services/reply';
 import {
   fakeBackend,
   type FakeAnswer,
@@ -94,7 +95,7 @@ describe('signUpFailureKey', () => {
       'oops_something_happened',
     ],
   ])('%s', (_label, result, key) => {
-    expect(signUpFailureKey(result)).toBe(key);
+    expect(signUpFailureKey(readReply(result, 201))).toBe(key);
   });
 });
 

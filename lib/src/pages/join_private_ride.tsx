@@ -10,6 +10,7 @@ import { useTranslate } from '../localization/translate';
 import { popToFirstAndReplace, pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
 import { signUp } from '../services/http_services';
+import { isAccepted, readReply } from '../services/reply';
 import { errorText } from '../utils/error_text';
 import { validatePhoneNumber, withoutPlus, type PhoneValue } from '../utils/phone_number';
 import { KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
@@ -42,12 +43,13 @@ export function JoinPrivateRide() {
     }
     try {
       const result = await signUp(names, withoutPlus(value.phoneNumber));
-      if (result.status !== 201) {
-        fail(t(signUpFailureKey(result)));
+      const reply = readReply(result, 201, registeredId);
+      if (!isAccepted(reply)) {
+        fail(t(signUpFailureKey(reply)));
         return;
       }
       // The guardian is registered even when the reply names no id; only that id is lost.
-      const id = registeredId(result);
+      const id = reply.value;
       if (id === null) console.log('The sign-up reply names no guardian id: none stored');
       else {
         const prefs = await getPreferenceStore();
@@ -56,7 +58,7 @@ export function JoinPrivateRide() {
         });
       }
       if (!shown()) return;
-      const message = successText(result);
+      const message = successText(reply);
       if (message !== null) showSuccessSnack(message);
       setIsRegistered(true);
       return KEEP_BUSY;

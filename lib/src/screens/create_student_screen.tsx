@@ -8,9 +8,8 @@ import { StudentsInfoProvider } from '../classes/students_info_provider';
 import { translate, useTranslate } from '../localization/translate';
 import { pushNamed, pushNamedAndRemoveUntil } from '../routes/navigation';
 import { AppPages, RouteNames } from '../routes/route_names';
-import { outcomeUnknown } from '../services/api_result';
 import { registerStudent, updateImage } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
+import { isAccepted, readReply } from '../services/reply';
 import type { Choice } from '../utils/choice_maps';
 import { errorText } from '../utils/error_text';
 import { KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
@@ -22,6 +21,7 @@ import { studentPicture } from './child_form/pictures';
 import { CreateStudentForm } from './create_student_screen/create_student_form';
 import {
   lookForRegisteredChild,
+  registeredStudentId,
   registrationOutcome,
   registrationProblem,
   relationshipText,
@@ -60,7 +60,7 @@ export function CreateStudentScreen() {
     let uploaded = true;
     if (photo.croppedFile) {
       const upload = await updateImage(photo.croppedFile, studentId);
-      uploaded = statusOf(upload) === 201;
+      uploaded = isAccepted(readReply(upload, 201));
     }
     if (!shown()) return KEEP_BUSY;
     // The child is registered either way; a refused photo is said instead of the success.
@@ -103,7 +103,9 @@ export function CreateStudentScreen() {
         lastName,
         relationshipText(form),
       );
-      if (outcomeUnknown(result)) {
+      const reply = readReply(result, 201, registeredStudentId);
+      // No answer came: the server may have registered the child all the same.
+      if (reply.kind === 'failed' && reply.reason === 'no_answer') {
         const now = { sent, knownIds };
         unconfirmed.current = now;
         const found = await lookForRegisteredChild(now);
@@ -111,7 +113,7 @@ export function CreateStudentScreen() {
         unconfirmed.current = null;
         return await registered(found);
       }
-      const outcome = registrationOutcome(result);
+      const outcome = registrationOutcome(reply);
       if (outcome.kind === 'failed') {
         if (shown()) showStatusSnack(translate(outcome.text), 'error');
         return;

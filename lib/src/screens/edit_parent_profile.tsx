@@ -10,7 +10,7 @@ import { translate } from '../localization/translate';
 import type { Student } from '../models/student_list';
 import { pop } from '../routes/navigation';
 import { updateParentData } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
+import { isAccepted, readReply } from '../services/reply';
 import { errorText } from '../utils/error_text';
 import { failureKey } from '../utils/failure_text';
 import { sameNumber } from '../utils/phone_match';
@@ -118,13 +118,13 @@ function ParentEditor({
         form.relationship,
         filled.student?.id ?? null,
       );
-      const status = statusOf(result);
-      if (status !== 200) {
+      const reply = readReply(result);
+      if (!isAccepted(reply)) {
         if (shown()) {
           const text =
-            status === 400
+            reply.kind === 'refused' && reply.status === 400
               ? 'profile_update_failure'
-              : (failureKey(result) ?? 'oops_something_happened');
+              : (failureKey(reply) ?? 'oops_something_happened');
           showStatusSnack(translate(text), 'error');
         }
         return;

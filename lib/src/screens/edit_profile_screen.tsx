@@ -4,11 +4,13 @@ import { showStatusSnack } from '../app/snack_presets';
 import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { translate, useTranslate } from '../localization/translate';
+import { isJsonObject } from '../models/decode';
 import { Classroom } from '../models/student_list';
 import { pop, pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
+import type { ApiOk } from '../services/api_result';
 import { getClassroomList } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
+import { isAccepted, readReply } from '../services/reply';
 import { KEEP_BUSY, useLoad, useShown, useSubmit } from '../utils/screen_hooks';
 import type { WireDate } from '../utils/wire_date';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -22,14 +24,16 @@ import { useEditPhoto } from './edit_profile_screen/photo';
 
 export { AppState } from './child_form/photo_picking';
 
-/** The classrooms of a school: the list under "classrooms"; nothing when it cannot be read. */
-async function loadClassrooms(schoolId: string): Promise<Classroom[]> {
-  const result = await getClassroomList(schoolId);
-  if (statusOf(result) !== 200) return [];
-  const data = result.data;
-  const list =
-    typeof data === 'object' && data !== null && !Array.isArray(data) ? data.classrooms : null;
+/** The list under "classrooms" of an accepted reply; none without one. */
+function classroomsOf({ data }: ApiOk): Classroom[] {
+  const list = isJsonObject(data) ? data.classrooms : null;
   return Array.isArray(list) ? list.map((item) => Classroom.fromJson(item)) : [];
+}
+
+/** The classrooms of a school; nothing when the server does not give them. */
+async function loadClassrooms(schoolId: string): Promise<Classroom[]> {
+  const reply = readReply(await getClassroomList(schoolId), 200, classroomsOf);
+  return isAccepted(reply) ? reply.value : [];
 }
 
 /** Edits the selected child: names, gender, birthday, classroom; a new photo is sent at once. */

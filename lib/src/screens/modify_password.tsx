@@ -4,6 +4,7 @@ import { showFailureSnack, showSuccessSnack } from '../app/snack_presets';
 import { useTranslate } from '../localization/translate';
 import { pop } from '../routes/navigation';
 import { resetPassword } from '../services/http_services';
+import { readReply } from '../services/reply';
 import { errorText } from '../utils/error_text';
 import { appIsOnline, KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -37,9 +38,9 @@ export function ModifyPassword() {
       return;
     }
     try {
-      const result = await resetPassword(values.current, values.next);
+      const reply = readReply(await resetPassword(values.current, values.next));
       if (!shown()) return;
-      const key = resultKey(result);
+      const key = resultKey(reply);
       if (key !== 'reset_success') {
         showFailureSnack(t(key));
         return;

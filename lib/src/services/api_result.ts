@@ -99,11 +99,6 @@ export function exceptionResult(message: string, reason?: FailureReason): ApiExc
   return { error: reason === undefined ? { message } : { message, reason } };
 }
 
-/** True for the ok form, which alone carries "data". */
-export function isOk(result: ApiResult): result is ApiOk {
-  return result.status !== undefined && 'data' in result;
-}
-
 /** True when the call got no usable reply. */
 export function isException(result: ApiResult | ApiMessageResult): result is ApiException {
   return result.status === undefined;

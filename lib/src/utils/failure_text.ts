@@ -1,6 +1,7 @@
 import type { TextKey } from '../localization/translate';
 import { failureReason, serverErrorText } from '../services/api_result';
 
+/** A REST result, or its reading by `readReply` (which keeps "status", "error" and "reason"). */
 type Result = { status?: unknown; error?: unknown; reason?: unknown; message?: unknown };
 
 /**

@@ -1,5 +1,7 @@
 import type { TextKey } from '../../localization/translate';
-import type { ApiResult } from '../../services/api_result';
+import { isJsonObject } from '../../models/decode';
+import type { ApiOk, JsonValue } from '../../services/api_result';
+import type { Reply } from '../../services/reply';
 import { failureKey } from '../../utils/failure_text';
 import type { PhoneValue } from '../../utils/phone_number';
 
@@ -19,12 +21,10 @@ export function validate(phone: PhoneValue | null, names: string): SignUpProblem
  * The text a refused sign-up gives: the reply's "error" when it is a text; of an object, its
  * "message", else its "phoneNumber"; null otherwise (a value that is not a text counts as none).
  */
-export function signUpErrorText(result: ApiResult): string | null {
-  const error: unknown = result.error;
+export function signUpErrorText({ error }: { readonly error: JsonValue }): string | null {
   if (typeof error === 'string') return error;
-  if (typeof error !== 'object' || error === null || Array.isArray(error)) return null;
-  const record = error as Record<string, unknown>;
-  const chosen = record.message ?? record.phoneNumber;
+  if (!isJsonObject(error)) return null;
+  const chosen = error.message ?? error.phoneNumber;
   return typeof chosen === 'string' ? chosen : null;
 }
 
@@ -32,25 +32,22 @@ export function signUpErrorText(result: ApiResult): string | null {
  * The message of a failed sign-up: no answer (check the connection) or one that is not JSON;
  * of a refusal, a taken number when the error text names "phoneNumber".
  */
-export function signUpFailureKey(result: ApiResult): TextKey {
-  const unanswered = failureKey(result);
-  if (unanswered !== null) return unanswered;
-  const text = signUpErrorText(result);
+export function signUpFailureKey(reply: Reply<unknown>): TextKey {
+  if (reply.kind !== 'refused') return failureKey(reply) ?? 'oops_something_happened';
+  const text = signUpErrorText(reply);
   return text !== null && text.includes('phoneNumber') ? 'account_exist' : 'unable_to_signup';
 }
 
 /** The new guardian's id in an accepted sign-up (null when the reply carries none). */
-export function registeredId(result: ApiResult): string | null {
-  const data: unknown = result.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const id = (data as Record<string, unknown>).id;
+export function registeredId({ data }: ApiOk): string | null {
+  if (!isJsonObject(data)) return null;
+  const id = data.id;
   if (typeof id === 'string') return id;
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
 /** The success snack's text: the reply's "message" as text; none without one. */
-export function successText(result: ApiResult): string | null {
-  const message: unknown = result.message;
-  if (message === null || message === undefined) return null;
+export function successText({ message }: { readonly message: JsonValue }): string | null {
+  if (message === null) return null;
   return typeof message === 'string' ? message : JSON.stringify(message);
 }

@@ -3,8 +3,8 @@ import type { PreferenceStore } from '../../classes/preference_store';
 import { pushMessaging } from '../../classes/push_messaging_adapter';
 import { registerToken } from '../../classes/registerFCM';
 import type { TextKey } from '../../localization/translate';
-import type { ApiLoginResult } from '../../services/api_result';
 import { studentVerifyNumber } from '../../services/http_services';
+import { isAccepted, readReply, type Reply } from '../../services/reply';
 import { errorText } from '../../utils/error_text';
 import { failureKey } from '../../utils/failure_text';
 import { withoutPlus, type PhoneValue } from '../../utils/phone_number';
@@ -34,9 +34,9 @@ export function validate(phone: PhoneValue | null, code: string): LoginProblem |
  * What a refused or unanswered sign-in tells the parent: an unknown number, a wrong code, no
  * answer (check the connection), else the generic failure.
  */
-export function signInFailureKey(reply: ApiLoginResult): TextKey {
-  if (reply.status === 404) return 'not_allowed_to_use_kavelo';
-  if (reply.status === 401) return 'invalid_code';
+export function signInFailureKey(reply: Reply<unknown>): TextKey {
+  if (reply.kind === 'refused' && reply.status === 404) return 'not_allowed_to_use_kavelo';
+  if (reply.kind === 'refused' && reply.status === 401) return 'invalid_code';
   return failureKey(reply) ?? 'oops_something_happened';
 }
 
@@ -60,9 +60,11 @@ export async function sendVerificationCode(
   phoneNumber: string,
   code: string,
 ): Promise<TextKey | null> {
-  const reply = await studentVerifyNumber(withoutPlus(phoneNumber), code);
-  if (reply.status !== 200) return signInFailureKey(reply);
-  const token = typeof reply.token === 'string' ? reply.token : null;
+  const result = await studentVerifyNumber(withoutPlus(phoneNumber), code);
+  const reply = readReply(result);
+  if (!isAccepted(reply)) return signInFailureKey(reply);
+  // The login's token stands beside the reply's message, outside what the reading keeps.
+  const token = typeof result.token === 'string' ? result.token : null;
   const read = readTokenPayload(token);
   if (token === null || !read.ok) {
     console.log('The login reply holds no token that decodes: nothing stored');

@@ -1,6 +1,6 @@
 import { AttendanceListModel, type Attendance } from '../../models/attendance';
-import type { ApiResult } from '../../services/api_result';
-import { statusOf } from '../../utils/api_status';
+import type { ApiOk, ApiResult } from '../../services/api_result';
+import { isAccepted, readReply } from '../../services/reply';
 import { errorText } from '../../utils/error_text';
 import type { Student } from '../../models/student_list';
 import { translateDynamic } from '../../localization/translate';
@@ -76,17 +76,22 @@ export function recordTime(record: Attendance): string {
  * The records of a day's reply: null (keep waiting) unless its status is 200 and it reads; a
  * reply without a record list is a day without records.
  */
-export function dayRecordsOf(reply: ApiResult): readonly Attendance[] | null {
-  if (statusOf(reply) !== 200) return null;
-  const data = (reply as { data?: unknown }).data;
+export function dayRecordsOf(result: ApiResult): readonly Attendance[] | null {
+  const reply = readReply(result, 200, dayRecords);
+  return isAccepted(reply) ? reply.value : null;
+}
+
+function dayRecords(ok: ApiOk): readonly Attendance[] | null {
+  const { data } = ok;
+  // No data, or data without a record list (an array has none), is a day without records.
   if (
-    data == null ||
-    (typeof data === 'object' && (data as { attendance?: unknown }).attendance == null)
+    data === null ||
+    (typeof data === 'object' && (Array.isArray(data) || data.attendance == null))
   ) {
     return [];
   }
   try {
-    return AttendanceListModel.fromJson(reply).data.attendance;
+    return AttendanceListModel.fromJson(ok).data.attendance;
   } catch (e) {
     console.log(`The day's attendance could not be read: ${errorText(e)}`);
     return null;

@@ -1,7 +1,8 @@
 import type { MessagesProvider } from '../../classes/messages_provider';
 import type { Thread } from '../../models/messages';
-import { isOk, outcomeUnknown, type ApiResult } from '../../services/api_result';
+import type { ApiResult } from '../../services/api_result';
 import { sendSms } from '../../services/http_services';
+import { isAccepted, readReply } from '../../services/reply';
 import { errorText } from '../../utils/error_text';
 import { findSentThread, resourceName, type Recipient } from './logic';
 
@@ -40,8 +41,10 @@ export async function sendNewMessage({
 }: NewMessage): Promise<NewMessageOutcome> {
   const heldBefore = threadIds(childId === null ? null : messages.threads.get(childId));
   const result = await sendSms(content, subject, recipient.id, resourceName(recipient));
-  if (isOk(result) && result.status === 201) return { kind: 'sent', threadsLoaded: false };
-  if (!outcomeUnknown(result) || childId === null) return { kind: 'failed', result };
+  const reply = readReply(result, 201);
+  if (isAccepted(reply)) return { kind: 'sent', threadsLoaded: false };
+  const unknown = reply.kind === 'failed' && reply.reason === 'no_answer';
+  if (!unknown || childId === null) return { kind: 'failed', result };
   console.log('The new message got no answer: looking for its thread');
   let threads: readonly Thread[] | null = null;
   try {

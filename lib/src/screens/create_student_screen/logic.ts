@@ -1,8 +1,9 @@
 import type { TextKey } from '../../localization/translate';
+import { isJsonObject } from '../../models/decode';
 import { StudentList, type Student } from '../../models/student_list';
-import { isOk, serverErrorText, type ApiResult } from '../../services/api_result';
+import type { ApiOk } from '../../services/api_result';
 import { getStudentList } from '../../services/http_services';
-import { statusOf } from '../../utils/api_status';
+import { isAccepted, readReply, type Reply } from '../../services/reply';
 import type { Choice } from '../../utils/choice_maps';
 import { errorText } from '../../utils/error_text';
 
@@ -88,21 +89,19 @@ export function registeredChildId(
 export type RegistrationOutcome =
   { kind: 'registered'; studentId: string | null } | { kind: 'failed'; text: TextKey };
 
-/** What the registration's result means for the form. */
-export function registrationOutcome(result: ApiResult): RegistrationOutcome {
-  const status = statusOf(result);
-  if (status === 201) {
-    const data = isOk(result) ? result.data : null;
-    const id =
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? data.studentId : null;
-    return { kind: 'registered', studentId: typeof id === 'string' ? id : null };
-  }
-  if (status === 400) {
-    const text = serverErrorText(result);
-    if (text === null) return { kind: 'failed', text: 'oops_something_happened' };
+/** The new child's id in an accepted registration (null when the reply names none). */
+export function registeredStudentId({ data }: ApiOk): string | null {
+  const id = isJsonObject(data) ? data.studentId : null;
+  return typeof id === 'string' ? id : null;
+}
+
+/** What the registration's reading means for the form. */
+export function registrationOutcome(reply: Reply<string | null>): RegistrationOutcome {
+  if (isAccepted(reply)) return { kind: 'registered', studentId: reply.value };
+  if (reply.kind === 'refused' && reply.status === 400 && reply.text !== null) {
     return {
       kind: 'failed',
-      text: text.includes('exist') ? 'student_exists' : 'error_creating_student',
+      text: reply.text.includes('exist') ? 'student_exists' : 'error_creating_student',
     };
   }
   return { kind: 'failed', text: 'oops_something_happened' };
@@ -115,10 +114,10 @@ export function registrationOutcome(result: ApiResult): RegistrationOutcome {
 export async function lookForRegisteredChild(
   pending: UnconfirmedRegistration,
 ): Promise<string | null | undefined> {
-  const result = await getStudentList();
-  if (statusOf(result) !== 200) return undefined;
+  const reply = readReply(await getStudentList());
+  if (!isAccepted(reply)) return undefined;
   try {
-    return registeredChildId(StudentList.fromJson(result).data, pending);
+    return registeredChildId(StudentList.fromJson(reply.value).data, pending);
   } catch (e) {
     console.log(`The children list did not decode: ${errorText(e)}`);
     return undefined;

@@ -1,9 +1,8 @@
 import type { StudentsInfoProvider } from '../../classes/students_info_provider';
 import type { TextKey } from '../../localization/translate';
 import type { Classroom, Student } from '../../models/student_list';
-import type { ApiResult } from '../../services/api_result';
 import { updateStudentClass, updateStudentData } from '../../services/http_services';
-import { statusOf } from '../../utils/api_status';
+import { isAccepted, readReply, type Reply } from '../../services/reply';
 import type { Choice } from '../../utils/choice_maps';
 import { errorText } from '../../utils/error_text';
 import { failureKey } from '../../utils/failure_text';
@@ -60,6 +59,8 @@ export function getClassrooms(classrooms: readonly Classroom[], filter: string):
   );
 }
 
+const refusedWith400 = (reply: Reply<unknown>) => reply.kind === 'refused' && reply.status === 400;
+
 export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; text: TextKey };
 
 /**
@@ -72,8 +73,8 @@ export async function _updateData(
   students: StudentsInfoProvider,
 ): Promise<SaveOutcome> {
   try {
-    let status: number | null = 200;
-    let last: ApiResult | null = null;
+    // The newest step's reading; none while nothing was sent.
+    let last: Reply<unknown> | null = null;
     const dataChanged =
       form.firstName !== (student.firstName ?? '') ||
       form.lastName !== (student.lastName ?? '') ||
@@ -87,24 +88,23 @@ export async function _updateData(
         form.lastName,
         student.id,
       );
-      last = result;
-      status = statusOf(result);
+      last = readReply(result);
     }
-    if (!sameClassroom(student.classroom, form.selectedClassroom) && status === 200) {
+    const dataSaved = last === null || isAccepted(last);
+    if (dataSaved && !sameClassroom(student.classroom, form.selectedClassroom)) {
       const result = await updateStudentClass(
         form.selectedClassroom?.id ?? null,
         student.school?.id ?? null,
         student.id,
       );
-      last = result;
-      status = statusOf(result);
-      if (status === 400) return { kind: 'failed', text: 'classroom_update_failure' };
+      last = readReply(result);
+      if (refusedWith400(last)) return { kind: 'failed', text: 'classroom_update_failure' };
     }
-    if (status === 200) {
+    if (last === null || isAccepted(last)) {
       await students.getStudent(student.id, student.schoolId);
       return { kind: 'saved' };
     }
-    if (status === 400) return { kind: 'failed', text: 'profile_update_failure' };
+    if (refusedWith400(last)) return { kind: 'failed', text: 'profile_update_failure' };
     return { kind: 'failed', text: failureKey(last) ?? 'oops_something_happened' };
   } catch (e) {
     console.log(`Saving the child failed: ${errorText(e)}`);

@@ -6,7 +6,7 @@ import type { PickedPhoto } from '../../classes/photo_library';
 import { translate } from '../../localization/translate';
 import type { Student } from '../../models/student_list';
 import { updateImage } from '../../services/http_services';
-import { statusOf } from '../../utils/api_status';
+import { isAccepted, readReply } from '../../services/reply';
 import { failureKey } from '../../utils/failure_text';
 import { useShown } from '../../utils/screen_hooks';
 import { cropSettings } from '../child_form/crop_settings';
@@ -41,9 +41,9 @@ export function useEditPhoto() {
 
   const uploadImage = async (file: PickedPhoto, child: Student) => {
     if (shown()) setPhotoState(AppState.picked);
-    const result = await updateImage(file, child.id);
-    const status = statusOf(result);
-    if (status === 201) {
+    // The upload answers 201 when it took the photo.
+    const reply = readReply(await updateImage(file, child.id), 201);
+    if (isAccepted(reply)) {
       _clearImage(file);
       if (shown()) showStatusSnack(translate('image_upload_success'), 'success');
       return;
@@ -51,7 +51,9 @@ export function useEditPhoto() {
     _clearImage(null);
     if (shown()) {
       const text =
-        status === 400 ? 'image_upload_failure' : (failureKey(result) ?? 'oops_something_happened');
+        reply.kind === 'refused' && reply.status === 400
+          ? 'image_upload_failure'
+          : (failureKey(reply) ?? 'oops_something_happened');
       showStatusSnack(translate(text), 'error');
     }
   };

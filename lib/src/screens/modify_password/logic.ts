@@ -1,5 +1,5 @@
 import type { TextKey } from '../../localization/translate';
-import type { ApiResult } from '../../services/api_result';
+import { isAccepted, type Reply } from '../../services/reply';
 import { failureKey } from '../../utils/failure_text';
 
 /** The shortest password the backend takes (UTF-16 units). */
@@ -28,8 +28,8 @@ export function validate({ current, next, confirmation }: PasswordForm): Passwor
  * The message of a reply: changed, refused (a wrong current password), no answer (check the
  * connection) or anything else.
  */
-export function resultKey(result: ApiResult): TextKey {
-  if (result.status === 200) return 'reset_success';
-  if (result.status === 403) return 'reset_failed';
-  return failureKey(result) ?? 'oops_something_happened';
+export function resultKey(reply: Reply<unknown>): TextKey {
+  if (isAccepted(reply)) return 'reset_success';
+  if (reply.kind === 'refused' && reply.status === 403) return 'reset_failed';
+  return failureKey(reply) ?? 'oops_something_happened';
 }

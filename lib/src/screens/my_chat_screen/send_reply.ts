@@ -1,8 +1,9 @@
 import type { MessagesProvider } from '../../classes/messages_provider';
 import { Message, type Thread } from '../../models/messages';
-import { isOk, outcomeUnknown, type ApiResult } from '../../services/api_result';
+import type { ApiOk, ApiResult } from '../../services/api_result';
 import { replyMessage } from '../../services/http_services';
-import { errorText } from '../../utils/error_text';
+import { isAccepted, readReply } from '../../services/reply';
+import { errorText, logFailure } from '../../utils/error_text';
 import { findSentReply } from './logic';
 
 export type ReplyOutcome =
@@ -35,15 +36,10 @@ export async function sendReply({
 }: ReplyRequest): Promise<ReplyOutcome> {
   const heldBefore = new Set(thread.messages.flatMap((m) => (m.id === null ? [] : [m.id])));
   const result = await replyMessage(content, threadId);
-  if (isOk(result)) {
-    try {
-      return { kind: 'sent', message: Message.fromJson(result.data) };
-    } catch (e) {
-      console.log(`Reading the sent reply failed: ${errorText(e)}`);
-      return { kind: 'sent', message: null };
-    }
-  }
-  if (!outcomeUnknown(result)) return { kind: 'failed', result };
+  const answer = readReply(result, 200, sentMessage);
+  if (isAccepted(answer)) return { kind: 'sent', message: answer.value };
+  const unknown = answer.kind === 'failed' && answer.reason === 'no_answer';
+  if (!unknown) return { kind: 'failed', result };
   console.log('The reply got no answer: looking for it in the thread');
   let newest: readonly Message[] | null = null;
   try {
@@ -54,4 +50,14 @@ export async function sendReply({
   }
   const found = findSentReply(newest, heldBefore, content, thread, childId);
   return found ? { kind: 'sent', message: found } : { kind: 'unconfirmed' };
+}
+
+// The reply is taken even when the server's copy of it does not read.
+function sentMessage({ data }: ApiOk): Message | null {
+  try {
+    return Message.fromJson(data);
+  } catch (e) {
+    logFailure('Reading the sent reply', e);
+    return null;
+  }
 }

@@ -1,6 +1,7 @@
 import type { Transaction } from '../../models/payment_transactions';
 import type { Period } from '../../models/periods';
-import { failureReason, type ApiResult } from '../../services/api_result';
+import type { ApiResult, JsonValue } from '../../services/api_result';
+import { readReply } from '../../services/reply';
 import { formatDate } from '../../utils/date_formats';
 import { INVALID_PHONE_NUMBER, withoutPlus, type PhoneValue } from '../../utils/phone_number';
 
@@ -67,15 +68,13 @@ export function periodLabel(period: Period): string {
  * The text of a refused payment, or null for the form's own "oops" text: the error when it is
  * a text; of an error map its "message", else its "amount", else its "phoneNumber" entry.
  */
-export function paymentFailureText(result: ApiResult): string | null {
-  const error: unknown = result.error;
+export function paymentFailureText({ error }: { readonly error?: JsonValue }): string | null {
   if (error === undefined || error === null) return null;
   if (typeof error === 'string') return error.trim() === '' ? null : error;
   if (typeof error === 'number') return String(error);
   if (typeof error !== 'object' || Array.isArray(error)) return null;
-  const map = error as Record<string, unknown>;
   for (const key of ['message', 'amount', 'phoneNumber']) {
-    const value = map[key];
+    const value = error[key];
     if (typeof value === 'string' && value.trim() !== '') return value;
     if (typeof value === 'number') return String(value);
   }
@@ -138,18 +137,16 @@ export async function _submitPayment(
   const heldIds = new Set((held(studentId) ?? []).flatMap((t) => (t.id === null ? [] : [t.id])));
   const tappedAt = now();
   const result = await pay(amount, values.period?.id ?? null, phoneNumber, studentId);
-  switch (failureReason(result)) {
-    case null:
-      return result.status === 201
-        ? { kind: 'accepted' }
-        : { kind: 'refused', text: paymentFailureText(result) };
-    case 'not_sent':
-      return { kind: 'refused', text: null };
-    default:
-      return {
-        kind: 'unknown',
-        payment: { studentId, amount, phoneNumber, tappedAt, heldIds },
-      };
+  const reply = readReply(result, 201);
+  switch (reply.kind) {
+    case 'accepted':
+      return { kind: 'accepted' };
+    case 'refused':
+      return { kind: 'refused', text: paymentFailureText(reply) };
+    case 'failed':
+      return reply.reason === 'not_sent'
+        ? { kind: 'refused', text: null }
+        : { kind: 'unknown', payment: { studentId, amount, phoneNumber, tappedAt, heldIds } };
   }
 }
 

@@ -1,6 +1,7 @@
 import { hideCurrentSnack } from '../../app/snack';
 import { School } from '../../models/schools';
 import type { ApiResult } from '../../services/http_services';
+import { readReply } from '../../services/reply';
 import type { PlaceSearch } from '../../services/places';
 import {
   _validate,
@@ -85,7 +86,7 @@ describe('rideRequestOutcome', () => {
     ['500', { status: 500, error: 'boom' }, 'oops_something_happened'],
     ['no connection', { error: { message: 'Network request failed' } }, 'oops_something_happened'],
   ])('%s', (_name, result, message) => {
-    expect(rideRequestOutcome(result)).toEqual(
+    expect(rideRequestOutcome(readReply(result, 201))).toEqual(
       message === null ? { ok: true } : { ok: false, message },
     );
   });

@@ -3,7 +3,8 @@ import { translate, type TextKey } from '../../localization/translate';
 import type { School } from '../../models/schools';
 import { pushNamedAndRemoveUntil } from '../../routes/navigation';
 import { RouteNames } from '../../routes/route_names';
-import { requestRideService, serverErrorText, type ApiResult } from '../../services/http_services';
+import { requestRideService } from '../../services/http_services';
+import { isAccepted, readReply, type Reply } from '../../services/reply';
 import type { PlacePrediction, PlaceSearch, PlaceSearchFailure } from '../../services/places';
 import { errorText } from '../../utils/error_text';
 import { twoDigits } from '../../utils/last_chars';
@@ -77,15 +78,15 @@ export function _validate(form: RideForm): boolean {
 
 export type RideRequestOutcome = { ok: true } | { ok: false; message: TextKey };
 
-/** What the parent is told of the request's result. */
-export function rideRequestOutcome(result: ApiResult): RideRequestOutcome {
-  if (result.status === 201) return { ok: true };
-  if (result.status !== 400) return { ok: false, message: 'oops_something_happened' };
-  const error = serverErrorText(result);
-  if (error === null) return { ok: false, message: 'oops_something_happened' };
+/** What the parent is told of the request's reading. */
+export function rideRequestOutcome(reply: Reply<unknown>): RideRequestOutcome {
+  if (isAccepted(reply)) return { ok: true };
+  if (reply.kind !== 'refused' || reply.status !== 400 || reply.text === null) {
+    return { ok: false, message: 'oops_something_happened' };
+  }
   return {
     ok: false,
-    message: error.includes('previous ride request')
+    message: reply.text.includes('previous ride request')
       ? 'ride_already_pending'
       : 'error_requesting_ride',
   };
@@ -116,7 +117,7 @@ export async function _submitRequest(
       school!.id,
       form.studentId,
     );
-    outcome = rideRequestOutcome(result);
+    outcome = rideRequestOutcome(readReply(result, 201));
   } catch (e) {
     console.log(`Error happened =====>${errorText(e)}`);
     outcome = { ok: false, message: 'oops_something_happened' };

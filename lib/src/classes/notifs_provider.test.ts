@@ -11,7 +11,12 @@ import {
   refused,
   undecodable,
 } from '../test_support/state_fixtures';
-import { NotifsProvider, type InitNotificationsOptions } from './notifs_provider';
+import {
+  nextNotificationPage,
+  notificationPagingEnded,
+  NotifsProvider,
+  type InitNotificationsOptions,
+} from './notifs_provider';
 
 jest.mock('../services/http_services', () => ({ getNotifications: jest.fn() }));
 
@@ -259,5 +264,26 @@ describe('failed loads', () => {
     const students = ['A', 'B'].map((id) => Student.fromJson({ id }));
     await provider.initNotifications('A', { students });
     expect([provider.loadFailed('A'), provider.loadFailed('B')]).toEqual([false, true]);
+  });
+});
+
+describe('notification paging', () => {
+  const notifications = (n: number) =>
+    Array.from({ length: n }, (_, i) => Notification.fromJson(note(`n${i}`)));
+
+  it.each([
+    [0, 1],
+    [5, 2],
+    [12, 3],
+  ])('%d held asks page %d', (held, next) => {
+    expect(nextNotificationPage(held)).toBe(next);
+  });
+
+  it.each([
+    [5, false],
+    [3, true],
+    [0, true],
+  ])('a page of %d ends the paging: %s', (size, ended) => {
+    expect(notificationPagingEnded(notifications(size))).toBe(ended);
   });
 });

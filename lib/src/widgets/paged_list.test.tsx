@@ -2,7 +2,8 @@ import { Text } from 'react-native';
 
 import { deferred, type Deferred } from '../test_support/deferred';
 import { act, fireEvent, renderWithApp, screen } from '../test_support/render_with_app';
-import { isAtScrollEnd, PagedList, usePager, type LoadNextPage } from './paged_list';
+import { usePagedQuery, type NextPage } from '../utils/paged_query';
+import { isAtScrollEnd, PagedList } from './paged_list';
 
 const metrics = (offset: number, content = 1000, viewport = 400) => ({
   contentOffset: { y: offset },
@@ -23,16 +24,17 @@ describe('isAtScrollEnd', () => {
   });
 });
 
-function List({ load }: { load: LoadNextPage }) {
-  const pager = usePager(load);
+const ITEMS = ['a', 'b'];
+
+function List({ load }: { load: NextPage }) {
+  const query = usePagedQuery('list', ITEMS, true, load);
   return (
     <PagedList
       testID="list"
-      pager={pager}
-      data={['a', 'b']}
+      query={query}
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text>{item}</Text>}
-      ListFooterComponent={pager.ended ? <Text>all loaded</Text> : null}
+      ListFooterComponent={query.hasNextPage ? null : <Text>all loaded</Text>}
     />
   );
 }
@@ -74,7 +76,7 @@ describe('paging', () => {
 
   it('releases the list when a page request fails, and asks nothing when the screen says so', async () => {
     const load = jest
-      .fn<ReturnType<LoadNextPage>, []>()
+      .fn<ReturnType<NextPage>, []>()
       .mockReturnValueOnce(null)
       .mockReturnValueOnce(Promise.reject(new Error('offline')))
       .mockReturnValue(Promise.resolve(false));
@@ -145,7 +147,7 @@ describe('a list that does not fill its view', () => {
 
   it('does not ask again for a page that added nothing, until the content changes', async () => {
     const load = jest
-      .fn<ReturnType<LoadNextPage>, []>()
+      .fn<ReturnType<NextPage>, []>()
       .mockReturnValueOnce(Promise.reject(new Error('offline')))
       .mockReturnValue(Promise.resolve(false));
     renderWithApp(<List load={load} />);

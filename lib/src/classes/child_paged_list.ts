@@ -1,13 +1,11 @@
-import { useCallback } from 'react';
-
 import type { ApiOk, ApiResult } from '../services/api_result';
 import { isAccepted, readReply } from '../services/reply';
-import { usePagedQuery, type PagedQuery } from '../utils/paged_query';
+import type { PagedQuery } from '../utils/paged_query';
 import { appendNew, pageAfter } from '../utils/paging';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
-import type { ChangeNotifier } from './change_notifier';
-import { useSelector, useStateObject } from './state_registry';
+import { ChangeNotifier } from './change_notifier';
+import { useListPages, type ListPaging } from './list_pages';
 
 /** Entries of each further page; a load without `append` asks the loaders' 10 by default. */
 export const FURTHER_PAGE_SIZE = 5;
@@ -183,25 +181,29 @@ export function isLastHistoryPage(received: readonly unknown[] | null): boolean 
 }
 
 /**
- * The paged-list hook of a state object's `ChildPagedList`: the child's list, paged within the
- * filter's day; another child or day starts the paging afresh.
+ * A state object with child paged lists: told of each applied reply, it marks the child changed
+ * (when the list was stored) and tells its views.
  */
-export function useChildPagedList<S extends ChangeNotifier, T extends HasId>(
+export abstract class PagedListOwner extends ChangeNotifier {
+  protected readonly listChanged = (studentId: string, stored: boolean): void => {
+    if (stored) this.touch(studentId);
+    this.notifyListeners();
+  };
+}
+
+/**
+ * The paged-list hook of a state object's `ChildPagedList`: a child's dated list, paged within the
+ * filter's day; another child or another choice of day starts the paging afresh.
+ */
+export function childPagesHook<S extends ChangeNotifier, T extends HasId>(
   type: new () => S,
   list: (state: S) => ChildPagedList<T>,
-  childId: string | null,
-  filter: ListFilter,
-): PagedQuery<T> {
-  const state = useStateObject(type);
-  const select = useCallback(
-    (s: S) => (childId === null ? null : (list(s).items.get(childId) ?? null)),
-    [list, childId],
-  );
-  const items = useSelector(type, select);
-  const { day } = filter;
-  const nextPage = useCallback(
-    () => (childId === null ? null : list(state).loadNextPage(childId, day)),
-    [state, list, childId, day],
-  );
-  return usePagedQuery(`${childId}:${filter.pick}`, items, true, nextPage);
+): (childId: string | null, filter: ListFilter) => PagedQuery<T> {
+  const paging: ListPaging<S, T, DayRange | null> = {
+    items: (state, childId) => list(state).items.get(childId) ?? null,
+    next: (state, childId, day) => list(state).loadNextPage(childId, day),
+  };
+  return function useChildPages(childId, { day, pick }) {
+    return useListPages(type, paging, childId, { ready: true, filter: day, session: pick });
+  };
 }

@@ -425,6 +425,29 @@ describe('the open thread', () => {
     expect(notes.count).toBe(4);
   });
 
+  it('puts a sent reply in a new record of the open thread, also in the list, and only once', async () => {
+    const { provider, open } = await opened();
+    const notes = notifyCounter(provider);
+    const reply = Message.fromJson(msg('m3', { at: at(30) }));
+    provider.addSentMessage('t1', reply);
+    provider.addSentMessage('t1', reply);
+    expect(ids(provider.currentThread?.messages)).toEqual(['m3', 'm2', 'm1']);
+    expect(provider.currentThread).not.toBe(open);
+    expect(provider.threads.get('A')![0]).toBe(provider.currentThread);
+    expect(ids(open.messages)).toEqual(['m2', 'm1']);
+    expect(notes.count).toBe(1);
+  });
+
+  it('marks read in new records, leaving the ones a view held as they were', async () => {
+    const { provider, open } = await opened();
+    const before = open.messages[0]!;
+    provider.readAllMessages('t1');
+    expect(provider.currentThread).not.toBe(open);
+    expect(provider.threads.get('A')![0]).toBe(provider.currentThread);
+    expect(provider.currentThread!.messages[0]).not.toBe(before);
+    expect(before.status).toBe('UNREAD');
+  });
+
   it('reset forgets threads, marks and the open thread, and drops late replies', async () => {
     const { provider } = await opened();
     const late = deferred<ApiResult>();

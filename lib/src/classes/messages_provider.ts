@@ -17,6 +17,7 @@ import { withChanges } from '../utils/records';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
+import { useListPages, type ListPaging } from './list_pages';
 import { useSelector, useStateObject } from './state_registry';
 
 export interface InitMessagesOptions {
@@ -455,19 +456,14 @@ export function useChildThreads(childId: string | null): ChildThreads {
  * `ready` (the screen's first load is done). Another child starts the paging afresh.
  */
 export function useThreadPages(childId: string | null, ready: boolean): PagedQuery<Thread> {
-  const messages = useStateObject(MessagesProvider);
-  const { threads } = useChildThreads(childId);
-  const selectMore = useCallback(
-    (m: MessagesProvider) => childId !== null && m.hasMoreThreads(childId),
-    [childId],
-  );
-  const more = useSelector(MessagesProvider, selectMore);
-  const nextPage = useCallback(
-    () => (childId === null ? null : messages.loadNextThreadPage(childId)),
-    [messages, childId],
-  );
-  return usePagedQuery(childId ?? '', threads, more, ready ? nextPage : null);
+  return useListPages(MessagesProvider, THREAD_PAGING, childId, { ready, filter: null });
 }
+
+const THREAD_PAGING: ListPaging<MessagesProvider, Thread> = {
+  items: (m, childId) => m.threads.get(childId) ?? null,
+  more: (m, childId) => m.hasMoreThreads(childId),
+  next: (m, childId) => m.loadNextThreadPage(childId),
+};
 
 /** The open thread while it is the one with this id, else null; a changed thread is a new record. */
 export function useOpenThread(threadId: string): Thread | null {

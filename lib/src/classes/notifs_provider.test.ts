@@ -213,6 +213,16 @@ describe('readAllNotifcations', () => {
     expect(notes.count).toBe(1);
   });
 
+  it('replaces each unread one by a read copy, keeping those read already', async () => {
+    const provider = withCache({ A: [note('n1', 'SENT'), note('n2', 'READ')] });
+    const [unread, read] = provider.notifications.get('A')!;
+    provider.readAllNotifcations('A');
+    const [n1, n2] = provider.notifications.get('A')!;
+    expect(n1).not.toBe(unread);
+    expect([n1!.status, unread!.status]).toEqual(['READ', 'SENT']);
+    expect(n2).toBe(read);
+  });
+
   it('stores empty lists for a current child without notifications', async () => {
     const provider = new NotifsProvider();
     api.getNotifications.mockResolvedValue(refused());

@@ -4,7 +4,7 @@ import { Notifications, type Notification } from '../models/notifications';
 import type { Student } from '../models/student_list';
 import { getNotifications } from '../services/http_services';
 import { isAccepted, readReply, type Reply } from '../services/reply';
-import { usePagedQuery, type PagedQuery } from '../utils/paged_query';
+import type { PagedQuery } from '../utils/paged_query';
 import {
   appendNew,
   childrenInRequestOrder,
@@ -16,7 +16,8 @@ import { LoadFailures, type LoadAttempt } from '../utils/load_failures';
 import { withChanges } from '../utils/records';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
-import { useSelector, useStateObject } from './state_registry';
+import { useListPages, type ListPaging } from './list_pages';
+import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {
   append?: boolean;
@@ -183,18 +184,13 @@ export function useNotificationPages(
   childId: string | null,
   ready: boolean,
 ): PagedQuery<Notification> {
-  const notifs = useStateObject(NotifsProvider);
-  const select = useCallback(
-    (n: NotifsProvider) => (childId === null ? null : (n.notifications.get(childId) ?? null)),
-    [childId],
-  );
-  const items = useSelector(NotifsProvider, select);
-  const nextPage = useCallback(
-    () => (childId === null ? null : notifs.loadNextNotificationPage(childId)),
-    [notifs, childId],
-  );
-  return usePagedQuery(childId ?? '', items, true, ready ? nextPage : null);
+  return useListPages(NotifsProvider, NOTIFICATION_PAGING, childId, { ready, filter: null });
 }
+
+const NOTIFICATION_PAGING: ListPaging<NotifsProvider, Notification> = {
+  items: (n, childId) => n.notifications.get(childId) ?? null,
+  next: (n, childId) => n.loadNextNotificationPage(childId),
+};
 
 /** Whether the newest load of a child's notifications failed (what is held may be out of date). */
 export function useNotificationsFailed(childId: string | null): boolean {

@@ -1,18 +1,16 @@
 import { PaymentTransactions, type Transaction } from '../models/payment_transactions';
 import { getTransactions } from '../services/http_services';
-import type { PagedQuery } from '../utils/paged_query';
-import { ChangeNotifier } from './change_notifier';
 import {
   ChildPagedList,
-  useChildPagedList,
-  type ListFilter,
+  childPagesHook,
+  PagedListOwner,
   type PagedLoadOptions,
 } from './child_paged_list';
 
 export type { PagedLoadOptions } from './child_paged_list';
 
 /** Each child's mobile-money payments and the server's total of them. */
-export class PaymentTransactionsProvider extends ChangeNotifier {
+export class PaymentTransactionsProvider extends PagedListOwner {
   /** The payments by child, with their paging (`pages.loadNextPage`). */
   readonly pages = new ChildPagedList<Transaction>(
     (studentId, r) => getTransactions(r.endDate, r.limit, r.page, r.startDate, studentId),
@@ -20,10 +18,7 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
       const data = PaymentTransactions.fromJson(ok).data;
       return { items: data.transactions, total: data.totalTransactions };
     },
-    (studentId, stored) => {
-      if (stored) this.touch(studentId);
-      this.notifyListeners();
-    },
+    this.listChanged,
   );
 
   get transactions(): Map<string, readonly Transaction[]> {
@@ -70,12 +65,5 @@ export class PaymentTransactionsProvider extends ChangeNotifier {
   }
 }
 
-const transactionPages = (p: PaymentTransactionsProvider) => p.pages;
-
 /** A child's payments for the kit's paged list, paged within the filter's day. */
-export function useTransactionPages(
-  childId: string | null,
-  filter: ListFilter,
-): PagedQuery<Transaction> {
-  return useChildPagedList(PaymentTransactionsProvider, transactionPages, childId, filter);
-}
+export const useTransactionPages = childPagesHook(PaymentTransactionsProvider, (p) => p.pages);

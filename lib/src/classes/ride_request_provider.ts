@@ -4,19 +4,17 @@ import { RideRequest, RideRequests } from '../models/rideRequest';
 import { Schools, type School } from '../models/schools';
 import { getMyRideRequest, getRideRequests, getSchools } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';
-import type { PagedQuery } from '../utils/paged_query';
 import { RequestCounter } from '../utils/request_counter';
-import { ChangeNotifier } from './change_notifier';
 import {
   ChildPagedList,
-  useChildPagedList,
-  type ListFilter,
+  childPagesHook,
+  PagedListOwner,
   type PagedLoadOptions,
 } from './child_paged_list';
 import { useSelector } from './state_registry';
 
 /** The schools offered for private rides, each child's ride requests and the selected child's own. */
-export class RideRequestProvider extends ChangeNotifier {
+export class RideRequestProvider extends PagedListOwner {
   schools: readonly School[] = [];
   /** The ride requests by child, with their paging (`pages.loadNextPage`). */
   readonly pages = new ChildPagedList<RideRequest>(
@@ -25,10 +23,7 @@ export class RideRequestProvider extends ChangeNotifier {
       const data = RideRequests.fromJson(ok).data;
       return { items: data.rideRequests, total: data.totalRideRequests };
     },
-    (studentId, stored) => {
-      if (stored) this.touch(studentId);
-      this.notifyListeners();
-    },
+    this.listChanged,
   );
   /** The current ride request of the child it was last loaded for (the selected child). */
   myRideRequest: RideRequest | null = null;
@@ -106,15 +101,8 @@ export class RideRequestProvider extends ChangeNotifier {
   }
 }
 
-const rideRequestPages = (p: RideRequestProvider) => p.pages;
-
 /** A child's ride requests for the kit's paged list, paged within the filter's day. */
-export function useRideRequestPages(
-  childId: string | null,
-  filter: ListFilter,
-): PagedQuery<RideRequest> {
-  return useChildPagedList(RideRequestProvider, rideRequestPages, childId, filter);
-}
+export const useRideRequestPages = childPagesHook(RideRequestProvider, (p) => p.pages);
 
 const selectMyRideRequest = (p: RideRequestProvider) => p.myRideRequest;
 

@@ -42,7 +42,6 @@ export function AlertScreen() {
   const failed = useNotificationsFailed(childId);
   // Older pages once the first load has ended, whatever its outcome.
   const pages = useNotificationPages(childId, first.phase === 'done' || first.phase === 'failed');
-  const notifications = pages.items;
 
   // The child selected when the list is left is the one marked, on the server and here.
   useEffect(
@@ -81,12 +80,13 @@ export function AlertScreen() {
     <ScreenFrame name="AlertScreen" title={t('notifications')}>
       {!loaded ? (
         <Loading />
-      ) : !notifications || notifications.length === 0 ? (
-        <View style={styles.empty}>{failure ?? <Text>{t('no_notifications')}</Text>}</View>
       ) : (
         <PagedList
           testID="notification-list"
           query={pages}
+          emptyView={
+            <View style={styles.empty}>{failure ?? <Text>{t('no_notifications')}</Text>}</View>
+          }
           keyExtractor={(n, i) => n.id ?? `notification-${i}`}
           renderItem={renderItem}
           ListHeaderComponent={failure}

@@ -48,7 +48,6 @@ export function MessagesScreen() {
   const { unread, failed } = useChildThreads(childId);
   // Further pages once the first load is done.
   const pages = useThreadPages(childId, first.phase === 'done');
-  const threads = pages.items;
 
   const accountId = account.phase === 'done' ? (account.value?.id ?? null) : null;
   const renderItem = useCallback(
@@ -63,7 +62,6 @@ export function MessagesScreen() {
     ((first.phase === 'done' || first.phase === 'failed') &&
       account.phase === 'done' &&
       account.value !== null);
-  const held = threads !== null && threads.length > 0;
   // What is held stays; a failed load says so instead of "no messages".
   const failure = failed ? (
     <LoadFailedNotice text={t('load_failed')} onRetry={() => retry.run()} busy={retry.busy} />
@@ -90,12 +88,11 @@ export function MessagesScreen() {
     >
       {!ready ? (
         <Loading />
-      ) : noChild || !held ? (
-        <View style={styles.empty}>{failure ?? <Text>{t('no_messages')}</Text>}</View>
       ) : (
         <PagedList
           testID="thread-list"
           query={pages}
+          emptyView={<View style={styles.empty}>{failure ?? <Text>{t('no_messages')}</Text>}</View>}
           keyExtractor={(thread, i) => thread.id ?? `thread-${i}`}
           renderItem={renderItem}
           ListHeaderComponent={failure}

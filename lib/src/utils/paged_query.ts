@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logFailure } from './error_text';
-import { useShown } from './screen_hooks';
 
 /**
  * A state object's request of the page after the items it holds: null when it asks nothing (no
@@ -49,7 +48,6 @@ export function usePagedQuery<T>(
   more: boolean,
   nextPage: NextPage | null,
 ): PagedQuery<T> {
-  const shown = useShown();
   const [run, setRun] = useState({ key, number: 0 });
   if (run.key !== key) setRun({ key, number: run.number + 1 });
   const [seen, setSeen] = useState<Shown>({ run: 0, fetching: false, ended: false });
@@ -67,7 +65,6 @@ export function usePagedQuery<T>(
     mine.busy = true;
     // A later run's state is never overwritten by a page of an earlier one.
     const show = () => {
-      if (!shown()) return;
       const next = { run: mine.number, fetching: mine.busy, ended: mine.ended };
       setSeen((s) => (s.run > mine.number ? s : next));
     };
@@ -83,7 +80,7 @@ export function usePagedQuery<T>(
         mine.busy = false;
         show();
       });
-  }, [number, nextPage, shown]);
+  }, [number, nextPage]);
 
   return {
     items,

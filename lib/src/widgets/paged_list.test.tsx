@@ -173,3 +173,53 @@ describe('a list that does not fill its view', () => {
     expect(load.mock.results[1]!.value).not.toBeNull();
   });
 });
+
+describe('another child or filter', () => {
+  function Keyed({ listKey, load }: { listKey: string; load: NextPage }) {
+    const query = usePagedQuery(listKey, ITEMS, true, load);
+    return (
+      <PagedList
+        testID="list"
+        query={query}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        ListFooterComponent={query.hasNextPage ? null : <Text>all loaded</Text>}
+      />
+    );
+  }
+
+  it('starts the paging afresh: an end reached before no longer counts, nor a page under way', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const pages: Deferred<boolean>[] = [];
+      const load = jest.fn(() => {
+        const d = deferred<boolean>();
+        pages.push(d);
+        return d.promise;
+      });
+      const view = renderWithApp(<Keyed listKey="A" load={load} />);
+      scrollTo(600);
+      await act(async () => pages[0]!.resolve(true));
+      expect(screen.getByText('all loaded')).toBeTruthy();
+
+      view.rerender(<Keyed listKey="B" load={load} />);
+      expect(screen.queryByText('all loaded')).toBeNull();
+      scrollTo(600);
+      expect(load).toHaveBeenCalledTimes(2);
+      // B's page is still on its way when the list goes back to A: A asks at once.
+      view.rerender(<Keyed listKey="A" load={load} />);
+      expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+      scrollTo(600);
+      expect(load).toHaveBeenCalledTimes(3);
+      // B's late answer ends nothing of A's paging.
+      await act(async () => pages[1]!.resolve(true));
+      expect(screen.getByTestId('paged-list-loading')).toBeTruthy();
+      await act(async () => pages[2]!.resolve(false));
+      expect(screen.queryByText('all loaded')).toBeNull();
+      scrollTo(600);
+      expect(load).toHaveBeenCalledTimes(4);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

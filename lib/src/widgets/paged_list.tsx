@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -115,6 +122,8 @@ export type PagedListProps<T> = Omit<
   query: PagedQuery<T>;
   /** The list itself, for screens that scroll it (to the newest message, for instance). */
   listRef?: Ref<FlatList<T>>;
+  /** Shown instead of the list while it holds nothing. */
+  emptyView?: ReactElement;
 };
 
 const NO_ITEMS: readonly never[] = [];
@@ -128,9 +137,11 @@ export function PagedList<T>({
   ListFooterComponent,
   listRef,
   onLayout,
+  emptyView,
   ...rest
 }: PagedListProps<T>) {
   const paging = usePaging(query);
+  if (emptyView && (query.items?.length ?? 0) === 0) return emptyView;
   return (
     <FlatList
       {...rest}

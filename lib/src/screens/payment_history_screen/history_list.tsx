@@ -133,7 +133,6 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   const extraData = useMemo(() => ({ list, t }), [list, t]);
 
   const loading = dayLoading || (childId !== null && openedFor !== childId && !atOnce);
-  const held = list !== null && list.length > 0;
   // Never the empty text for a failed load: a parent would read it as "nothing was paid".
   const failure = failed ? (
     <LoadFailedNotice text={t('load_failed')} onRetry={retry} busy={retrying} />
@@ -157,11 +156,12 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
     >
       {loading ? (
         <Loading />
-      ) : !held ? (
-        <View style={styles.empty}>{failure ?? <EmptyNotice text={t(source.emptyKey)} />}</View>
       ) : (
         <PagedList
           query={pages}
+          emptyView={
+            <View style={styles.empty}>{failure ?? <EmptyNotice text={t(source.emptyKey)} />}</View>
+          }
           ListHeaderComponent={failure}
           extraData={extraData}
           keyExtractor={(item, index) => item.id ?? `row-${index}`}

@@ -11,7 +11,7 @@ import { useSelector, useStateObject } from './state_registry';
  */
 export interface ListPaging<S, T, F = null> {
   items(state: S, key: string): readonly T[] | null;
-  /** Whether more than the items held may exist, as far as the state object knows; true if absent. */
+  /** Whether more than the items held may exist, as far as the state object knows (else true). */
   more?(state: S, key: string): boolean;
   /** The state object's request of the next page (`F` narrows it, a history's day for one). */
   next(state: S, key: string, filter: F): Promise<boolean> | null;

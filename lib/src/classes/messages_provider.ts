@@ -117,7 +117,7 @@ export class MessagesProvider extends ChangeNotifier {
     );
   }
 
-  /** One load of a child's threads: the child's list after the reply, and whether it was applied. */
+  /** One load of a child's threads: the child's list after it, and whether its reply landed. */
   private async loadThreads(
     studentId: string,
     { append = false, fetchNew = false, index = 0, page = 1, students }: InitMessagesOptions,
@@ -284,7 +284,10 @@ export class MessagesProvider extends ChangeNotifier {
     return this.initThread(threadId, { page, append: true }).then(messagePagingEnded);
   }
 
-  /** Records how a load ended, when it is the newest of its key; true when that changed whether it failed. */
+  /**
+   * Records how a load ended, when it is the newest of its key; true when that changed whether
+   * it failed.
+   */
   private settleAttempt(failures: LoadFailures, attempt: LoadAttempt | null, ok: boolean): boolean {
     return attempt !== null && failures.settle(attempt, ok);
   }
@@ -465,7 +468,7 @@ const THREAD_PAGING: ListPaging<MessagesProvider, Thread> = {
   next: (m, childId) => m.loadNextThreadPage(childId),
 };
 
-/** The open thread while it is the one with this id, else null; a changed thread is a new record. */
+/** The open thread while it has this id, else null; each change of it is a new record. */
 export function useOpenThread(threadId: string): Thread | null {
   const select = useCallback(
     (m: MessagesProvider) => (m.currentThread?.id === threadId ? m.currentThread : null),

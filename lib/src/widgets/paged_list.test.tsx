@@ -26,8 +26,8 @@ describe('isAtScrollEnd', () => {
 
 const ITEMS = ['a', 'b'];
 
-function List({ load }: { load: NextPage }) {
-  const query = usePagedQuery('list', ITEMS, true, load);
+function List({ load, listKey = 'list' }: { load: NextPage; listKey?: string }) {
+  const query = usePagedQuery(listKey, ITEMS, true, load);
   return (
     <PagedList
       testID="list"
@@ -175,19 +175,6 @@ describe('a list that does not fill its view', () => {
 });
 
 describe('another child or filter', () => {
-  function Keyed({ listKey, load }: { listKey: string; load: NextPage }) {
-    const query = usePagedQuery(listKey, ITEMS, true, load);
-    return (
-      <PagedList
-        testID="list"
-        query={query}
-        keyExtractor={(item) => item}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        ListFooterComponent={query.hasNextPage ? null : <Text>all loaded</Text>}
-      />
-    );
-  }
-
   it('starts the paging afresh: an end reached before no longer counts, nor a page under way', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
@@ -197,17 +184,17 @@ describe('another child or filter', () => {
         pages.push(d);
         return d.promise;
       });
-      const view = renderWithApp(<Keyed listKey="A" load={load} />);
+      const view = renderWithApp(<List listKey="A" load={load} />);
       scrollTo(600);
       await act(async () => pages[0]!.resolve(true));
       expect(screen.getByText('all loaded')).toBeTruthy();
 
-      view.rerender(<Keyed listKey="B" load={load} />);
+      view.rerender(<List listKey="B" load={load} />);
       expect(screen.queryByText('all loaded')).toBeNull();
       scrollTo(600);
       expect(load).toHaveBeenCalledTimes(2);
       // B's page is still on its way when the list goes back to A: A asks at once.
-      view.rerender(<Keyed listKey="A" load={load} />);
+      view.rerender(<List listKey="A" load={load} />);
       expect(screen.queryByTestId('paged-list-loading')).toBeNull();
       scrollTo(600);
       expect(load).toHaveBeenCalledTimes(3);

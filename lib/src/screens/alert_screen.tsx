@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -84,12 +84,11 @@ export function AlertScreen() {
         <PagedList
           testID="notification-list"
           query={pages}
-          emptyView={
-            <View style={styles.empty}>{failure ?? <Text>{t('no_notifications')}</Text>}</View>
-          }
+          emptyView={<Text>{t('no_notifications')}</Text>}
+          emptyStyle={styles.empty}
+          notice={failure}
           keyExtractor={(n, i) => n.id ?? `notification-${i}`}
           renderItem={renderItem}
-          ListHeaderComponent={failure}
           contentContainerStyle={styles.listContent}
         />
       )}

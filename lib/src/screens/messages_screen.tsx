@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../app/theme';
@@ -92,10 +92,11 @@ export function MessagesScreen() {
         <PagedList
           testID="thread-list"
           query={pages}
-          emptyView={<View style={styles.empty}>{failure ?? <Text>{t('no_messages')}</Text>}</View>}
+          emptyView={<Text>{t('no_messages')}</Text>}
+          emptyStyle={styles.empty}
+          notice={failure}
           keyExtractor={(thread, i) => thread.id ?? `thread-${i}`}
           renderItem={renderItem}
-          ListHeaderComponent={failure}
           contentContainerStyle={styles.listContent}
         />
       )}

@@ -14,6 +14,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { PagedQuery } from '../utils/paged_query';
@@ -116,14 +118,20 @@ function usePaging<T>(query: PagedQuery<T>) {
 
 export type PagedListProps<T> = Omit<
   FlatListProps<T>,
-  'data' | 'onScroll' | 'onContentSizeChange'
+  'data' | 'onScroll' | 'onContentSizeChange' | 'ListHeaderComponent'
 > & {
   /** The list's items and paging, from the state object's paged-list hook. */
   query: PagedQuery<T>;
   /** The list itself, for screens that scroll it (to the newest message, for instance). */
   listRef?: Ref<FlatList<T>>;
-  /** Shown instead of the list while it holds nothing. */
+  /** Shown instead of the list while it holds nothing, in `emptyStyle`. */
   emptyView?: ReactElement;
+  emptyStyle?: StyleProp<ViewStyle>;
+  /**
+   * A notice about the list (its newest load failed): above the items, or in place of the empty
+   * view, never beside it: what is held stays, and "nothing here" is not said of a failed load.
+   */
+  notice?: ReactElement | null;
 };
 
 const NO_ITEMS: readonly never[] = [];
@@ -138,13 +146,18 @@ export function PagedList<T>({
   listRef,
   onLayout,
   emptyView,
+  emptyStyle,
+  notice = null,
   ...rest
 }: PagedListProps<T>) {
   const paging = usePaging(query);
-  if (emptyView && (query.items?.length ?? 0) === 0) return emptyView;
+  if (emptyView && (query.items?.length ?? 0) === 0) {
+    return <View style={emptyStyle}>{notice ?? emptyView}</View>;
+  }
   return (
     <FlatList
       {...rest}
+      ListHeaderComponent={notice}
       data={query.items ?? NO_ITEMS}
       ref={listRef}
       onScroll={paging.onScroll}

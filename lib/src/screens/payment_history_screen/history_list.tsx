@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
@@ -159,10 +159,9 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
       ) : (
         <PagedList
           query={pages}
-          emptyView={
-            <View style={styles.empty}>{failure ?? <EmptyNotice text={t(source.emptyKey)} />}</View>
-          }
-          ListHeaderComponent={failure}
+          emptyView={<EmptyNotice text={t(source.emptyKey)} />}
+          emptyStyle={styles.empty}
+          notice={failure}
           extraData={extraData}
           keyExtractor={(item, index) => item.id ?? `row-${index}`}
           renderItem={renderItem}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../models/decode';
-import { Thread } from '../models/messages';
+import { Message, Thread } from '../models/messages';
 import { Student } from '../models/student_list';
 import * as http from '../services/http_services';
 import type { ApiResult } from '../services/api_result';
@@ -13,7 +13,14 @@ import {
   threadJson as thread,
   undecodable,
 } from '../test_support/state_fixtures';
-import { MessagesProvider, type InitMessagesOptions } from './messages_provider';
+import {
+  messagePagingEnded,
+  MessagesProvider,
+  nextMessagePage,
+  nextThreadPage,
+  threadPagingEnded,
+  type InitMessagesOptions,
+} from './messages_provider';
 
 jest.mock('../services/http_services', () => ({
   getMessages: jest.fn(),
@@ -199,8 +206,12 @@ describe('initMessages', () => {
       ),
     );
     await provider.initMessages('A', { fetchNew: true });
-    expect(provider.threads.get('A')![0]).toBe(held);
-    expect(ids(held.messages)).toEqual(['m3', 'm2', 'm1']);
+    // The changed thread is a new record in the held one's place; the former stays as it was.
+    const updated = provider.threads.get('A')![0]!;
+    expect(updated).not.toBe(held);
+    expect(updated.id).toBe('t1');
+    expect(ids(updated.messages)).toEqual(['m3', 'm2', 'm1']);
+    expect(ids(held.messages)).toEqual(['m1']);
   });
 
   it('rejects without storing when the reply does not decode, telling only that it failed', async () => {
@@ -362,8 +373,9 @@ describe('the open thread', () => {
     expect([id, from?.toUtcText() ?? null, limit, page]).toEqual(['t1', ...request]);
     expect(ids(received)).toEqual(fetched.map((m) => m.id));
     expect(ids(provider.currentThread?.messages)).toEqual(after);
-    // The open thread is the object in the child's list.
-    expect(provider.threads.get('A')![0]).toBe(open);
+    // The open thread is the object in the child's list: a new record of the one opened.
+    expect(provider.threads.get('A')![0]).toBe(provider.currentThread);
+    expect(provider.currentThread).not.toBe(open);
     expect(provider.currentThreadId).toBe('t1');
     expect(notes.count).toBe(1);
   });
@@ -411,6 +423,29 @@ describe('the open thread', () => {
     provider.readAllMessages('unknown');
     expect(ids(provider.threads.get('A'))).toEqual(ids(list));
     expect(notes.count).toBe(4);
+  });
+
+  it('puts a sent reply in a new record of the open thread, also in the list, and only once', async () => {
+    const { provider, open } = await opened();
+    const notes = notifyCounter(provider);
+    const reply = Message.fromJson(msg('m3', { at: at(30) }));
+    provider.addSentMessage('t1', reply);
+    provider.addSentMessage('t1', reply);
+    expect(ids(provider.currentThread?.messages)).toEqual(['m3', 'm2', 'm1']);
+    expect(provider.currentThread).not.toBe(open);
+    expect(provider.threads.get('A')![0]).toBe(provider.currentThread);
+    expect(ids(open.messages)).toEqual(['m2', 'm1']);
+    expect(notes.count).toBe(1);
+  });
+
+  it('marks read in new records, leaving the ones a view held as they were', async () => {
+    const { provider, open } = await opened();
+    const before = open.messages[0]!;
+    provider.readAllMessages('t1');
+    expect(provider.currentThread).not.toBe(open);
+    expect(provider.threads.get('A')![0]).toBe(provider.currentThread);
+    expect(provider.currentThread!.messages[0]).not.toBe(before);
+    expect(before.status).toBe('UNREAD');
   });
 
   it('reset forgets threads, marks and the open thread, and drops late replies', async () => {
@@ -515,5 +550,76 @@ describe('the child’s thread total', () => {
     );
     await provider.initMessages('A', options);
     expect(provider.totalThreads.get('A')).toBe(total);
+  });
+});
+
+/**
+ * Scrolls to the end until the paging stops, against a server holding `total` threads: the
+ * first load held `firstLoad`, every page answers its ten threads (fewer at the end).
+ */
+function pagesAsked(total: number, firstLoad = Math.min(5, total)) {
+  const asked: number[] = [];
+  let held = firstLoad;
+  for (let arrival = 0; arrival < 10; arrival += 1) {
+    const page = nextThreadPage(held, total);
+    if (page === null) return { asked, stopped: 'nothing to ask' };
+    asked.push(page);
+    held = Math.max(held, Math.min(page * 10, total));
+    if (threadPagingEnded({ page, heldAfter: held, totalAfter: total, answered: true })) {
+      return { asked, stopped: 'ended', held };
+    }
+  }
+  return { asked, stopped: 'still paging' };
+}
+
+describe('thread paging, by the threads held', () => {
+  it.each([
+    [0, [], 'nothing to ask'],
+    [5, [], 'nothing to ask'],
+    [25, [1, 2, 3], 'ended'],
+    [31, [1, 2, 3, 4], 'ended'],
+  ])('a total of %d asks pages %j, then %s', (total, pages, stopped) => {
+    const run = pagesAsked(total);
+    expect(run.asked).toEqual(pages);
+    expect(run.stopped).toBe(stopped);
+    if (run.stopped === 'ended') expect(run.held).toBe(total);
+  });
+
+  it('asks nothing without a total, and stays open after a refused page', () => {
+    expect(nextThreadPage(3, null)).toBeNull();
+    expect(threadPagingEnded({ page: 2, heldAfter: 10, totalAfter: 25, answered: false })).toBe(
+      false,
+    );
+  });
+
+  it('ends at a short page even when the total promised more', () => {
+    expect(threadPagingEnded({ page: 2, heldAfter: 14, totalAfter: 40, answered: true })).toBe(
+      true,
+    );
+    expect(threadPagingEnded({ page: 2, heldAfter: 20, totalAfter: 40, answered: true })).toBe(
+      false,
+    );
+  });
+});
+
+describe('conversation paging', () => {
+  it.each([
+    [0, 1],
+    [9, 1],
+    [10, 2],
+    [15, 2],
+    [20, 3],
+  ])('%d held asks page %d', (held, page) => {
+    expect(nextMessagePage(held)).toBe(page);
+  });
+
+  const page = (n: number) => Array.from({ length: n }, (_, i) => Message.fromJson(msg(`m${i}`)));
+  it.each([
+    ['a full page keeps it going', page(10), false],
+    ['a page of 7 ends it', page(7), true],
+    ['an empty page ends it', page(0), true],
+    ['a refused page leaves it open', null, false],
+  ])('%s', (_, received, ended) => {
+    expect(messagePagingEnded(received)).toBe(ended);
   });
 });

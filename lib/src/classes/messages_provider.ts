@@ -3,13 +3,22 @@ import { useCallback } from 'react';
 import { Messages, Thread, type Message } from '../models/messages';
 import type { Student } from '../models/student_list';
 import { getMessages, getThread } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
-import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
+import { isAccepted, readReply, type Reply } from '../services/reply';
+import { usePagedQuery, type PagedQuery } from '../utils/paged_query';
+import {
+  appendNew,
+  childrenInRequestOrder,
+  pageAfter,
+  prependNew,
+  type PageRequest,
+} from '../utils/paging';
 import { LoadFailures, type LoadAttempt } from '../utils/load_failures';
+import { withChanges } from '../utils/records';
 import { RequestCounter } from '../utils/request_counter';
 import type { WireDate } from '../utils/wire_date';
 import { ChangeNotifier } from './change_notifier';
-import { useSelector } from './state_registry';
+import { useListPages, type ListPaging } from './list_pages';
+import { useSelector, useStateObject } from './state_registry';
 
 export interface InitMessagesOptions {
   append?: boolean;
@@ -34,6 +43,10 @@ const READ = 'READ';
 const UNREAD = 'UNREAD';
 /** Threads asked for by the first load of all. */
 const FIRST_LOAD_THREADS = 5;
+/** Threads of a further page, and of a fetch-new that has no date to start from. */
+export const THREAD_PAGE_SIZE = 10;
+/** Messages of a page of a conversation. */
+export const MESSAGE_PAGE_SIZE = 10;
 
 /** Each child's message threads, the server's totals, the new-message marks and the open thread. */
 export class MessagesProvider extends ChangeNotifier {
@@ -70,13 +83,50 @@ export class MessagesProvider extends ChangeNotifier {
   /** Loads one page of a child's threads; gives the child's cached list after the reply. */
   async initMessages(
     studentId: string,
-    { append = false, fetchNew = false, index = 0, page = 1, students }: InitMessagesOptions = {},
+    options: InitMessagesOptions = {},
   ): Promise<readonly Thread[] | null> {
+    return (await this.loadThreads(studentId, options)).list;
+  }
+
+  /** Whether the server holds threads of the child beyond those held (its total says so). */
+  hasMoreThreads(childId: string): boolean {
+    return this.nextThreadPageOf(childId) !== null;
+  }
+
+  /**
+   * Asks for the page of a child's threads after those held; gives whether the paging is over,
+   * or null when the server's total is unknown or every thread is held.
+   */
+  loadNextThreadPage(childId: string): Promise<boolean> | null {
+    const page = this.nextThreadPageOf(childId);
+    if (page === null) return null;
+    return this.loadThreads(childId, { page, append: true }).then(({ list, answered }) =>
+      threadPagingEnded({
+        page,
+        heldAfter: list?.length ?? 0,
+        totalAfter: this.totalThreads.get(childId) ?? null,
+        answered,
+      }),
+    );
+  }
+
+  private nextThreadPageOf(childId: string): number | null {
+    return nextThreadPage(
+      this.threads.get(childId)?.length ?? 0,
+      this.totalThreads.get(childId) ?? null,
+    );
+  }
+
+  /** One load of a child's threads: the child's list after it, and whether its reply landed. */
+  private async loadThreads(
+    studentId: string,
+    { append = false, fetchNew = false, index = 0, page = 1, students }: InitMessagesOptions,
+  ): Promise<{ list: readonly Thread[] | null; answered: boolean }> {
     this.currentStudentId = studentId;
     const childId = childrenInRequestOrder(studentId, students)[0] ?? studentId;
     const cached = this.threads.get(childId);
 
-    const request: PageRequest = { fromDate: null, limit: 10, page };
+    const request: PageRequest = { fromDate: null, limit: THREAD_PAGE_SIZE, page };
     if (!append) {
       // Never fewer than the child already holds: a reload must not cut the list short.
       const byChildren = this.threads.size === 0 ? FIRST_LOAD_THREADS : this.threads.size + 1;
@@ -86,27 +136,27 @@ export class MessagesProvider extends ChangeNotifier {
       const from = cached?.[0]?.messages[index]?.createdAt ?? null;
       Object.assign(
         request,
-        from ? { fromDate: from, limit: null, page: null } : { limit: 10, page: 1 },
+        from ? { fromDate: from, limit: null, page: null } : { limit: THREAD_PAGE_SIZE, page: 1 },
       );
     }
 
     const ticket = this.listRequests.begin(childId, fetchNew || append ? 'merge' : 'replace');
     const attempt = append ? null : this.failedLists.begin(childId);
     const result = await getMessages(request.fromDate, request.limit, request.page, childId);
+    const held = () => this.threads.get(childId) ?? null;
     // Only an older full load (or one from before a logout) is dropped: merges add what is missing.
-    if (!this.listRequests.isCurrent(ticket)) return this.threads.get(childId) ?? null;
-    let data: Messages['data'] | null = null;
-    if (statusOf(result) === 200) {
-      try {
-        data = Messages.fromJson(result).data;
-      } catch (e) {
-        // Nothing of the reply is stored; the views are told only that the load failed.
-        if (this.settleAttempt(this.failedLists, attempt, false, childId)) this.notifyListeners();
-        throw e;
-      }
+    if (!this.listRequests.isCurrent(ticket)) return { list: held(), answered: false };
+    let reply: Reply<Messages['data']>;
+    try {
+      reply = readReply(result, 200, (ok) => Messages.fromJson(ok).data);
+    } catch (e) {
+      // Nothing of the reply is stored; the views are told only that the load failed.
+      if (this.settleAttempt(this.failedLists, attempt, false)) this.notifyListeners();
+      throw e;
     }
-    this.settleAttempt(this.failedLists, attempt, data !== null, childId);
-    if (data) {
+    this.settleAttempt(this.failedLists, attempt, isAccepted(reply));
+    if (isAccepted(reply)) {
+      const data = reply.value;
       const before = this.threads.get(childId);
       const merged = this.mergeThreads(before, data.messages, fetchNew, append);
       if (merged) this.threads.set(childId, merged);
@@ -119,11 +169,10 @@ export class MessagesProvider extends ChangeNotifier {
           ? known + (merged?.length ?? 0) - (before?.length ?? 0)
           : data.totalThreads;
       this.totalThreads.set(childId, total);
-      this.touch(childId);
       this.resetNewMessages(childId);
     }
     this.notifyListeners();
-    return this.threads.get(childId) ?? null;
+    return { list: held(), answered: isAccepted(reply) };
   }
 
   private mergeThreads(
@@ -133,14 +182,13 @@ export class MessagesProvider extends ChangeNotifier {
     append: boolean,
   ): readonly Thread[] | null {
     if (fetchNew) {
-      const held = cached ?? [];
-      for (const thread of held) {
+      const held = (cached ?? []).map((thread) => {
         const update = fetched.find((t) => t.id === thread.id);
+        if (!update) return thread;
         // Every message of the reply not yet held goes in front, newest first.
-        if (!update) continue;
-        thread.messages = prependNew(update.messages, thread.messages);
-        if (thread.id !== null) this.touch(threadKey(thread.id));
-      }
+        const messages = prependNew(update.messages, thread.messages);
+        return this.swap(thread, withChanges(thread, { messages }));
+      });
       return prependNew(fetched, held);
     }
     if (append) {
@@ -161,7 +209,6 @@ export class MessagesProvider extends ChangeNotifier {
       }
     }
     this.newMessages.set(studentId, ids);
-    this.touch(studentId);
     this.notifyListeners();
   }
 
@@ -171,12 +218,12 @@ export class MessagesProvider extends ChangeNotifier {
     { append = false, fetchNew = false, page = 1 }: InitThreadOptions = {},
   ): Promise<Message[] | null> {
     this.currentThreadId = threadId;
-    const request: PageRequest = { fromDate: null, limit: 10, page };
+    const request: PageRequest = { fromDate: null, limit: MESSAGE_PAGE_SIZE, page };
     if (fetchNew) {
       const from: WireDate | null = this.currentThread?.messages[0]?.createdAt ?? null;
       Object.assign(
         request,
-        from ? { fromDate: from, limit: null, page: null } : { limit: 10, page: 1 },
+        from ? { fromDate: from, limit: null, page: null } : { limit: MESSAGE_PAGE_SIZE, page: 1 },
       );
     }
 
@@ -185,21 +232,20 @@ export class MessagesProvider extends ChangeNotifier {
     const result = await getThread(threadId, request.fromDate, request.limit, request.page);
     // Dropped when another thread was opened, the thread was closed, or after a logout.
     if (!this.threadRequests.isLive(ticket) || this.currentThreadId !== threadId) return null;
-    if (statusOf(result) !== 200) {
-      this.settleAttempt(this.failedThreads, attempt, false, threadKey(threadId));
+    let reply: Reply<Message[]>;
+    try {
+      reply = readReply(result, 200, (ok) => Thread.fromJson(ok.data).messages);
+    } catch (e) {
+      if (this.settleAttempt(this.failedThreads, attempt, false)) this.notifyListeners();
+      throw e;
+    }
+    if (!isAccepted(reply)) {
+      this.settleAttempt(this.failedThreads, attempt, false);
       if (this.threadRequests.isCurrent(ticket)) this.notifyListeners();
       return null;
     }
-    let fetched: Message[];
-    try {
-      fetched = Thread.fromJson(result.data).messages;
-    } catch (e) {
-      if (this.settleAttempt(this.failedThreads, attempt, false, threadKey(threadId))) {
-        this.notifyListeners();
-      }
-      throw e;
-    }
-    this.settleAttempt(this.failedThreads, attempt, true, threadKey(threadId));
+    const fetched = reply.value;
+    this.settleAttempt(this.failedThreads, attempt, true);
     // An older full load of this thread: the newer one decides, the page is still given.
     if (!this.threadRequests.isCurrent(ticket)) return fetched;
     const open = this.currentThread;
@@ -213,35 +259,54 @@ export class MessagesProvider extends ChangeNotifier {
       : append
         ? appendNew(open.messages, fetched)
         : fetched;
-    // The open thread is also the object in the child's list: both see the messages.
-    open.messages = merged;
+    // A new record of the open thread, wherever the former one was held.
+    const updated = this.swap(open, withChanges(open, { messages: merged }));
     const childId = this.currentStudentId;
     if (childId !== null) {
       const list = this.threads.get(childId);
-      this.threads.set(childId, list ? list.map((t) => (t.id === open.id ? open : t)) : []);
-      this.touch(childId);
-      this.touch(threadKey(threadId));
+      this.threads.set(childId, list ? list.map((t) => (t.id === updated.id ? updated : t)) : []);
       this.resetNewMessages(childId);
     } else {
-      this.touch(threadKey(threadId));
       this.notifyListeners();
     }
     return fetched;
   }
 
   /**
-   * Records how a load ended, when it is the newest of its key; true (and the entry marked
-   * changed) when that changed whether it failed.
+   * Asks for the page of older messages of the open thread after those held; gives whether the
+   * paging is over (an empty or short page; a refused page leaves it open), or null when the
+   * thread is not the open one.
    */
-  private settleAttempt(
-    failures: LoadFailures,
-    attempt: LoadAttempt | null,
-    ok: boolean,
-    entry: string,
-  ): boolean {
-    if (!attempt || !failures.settle(attempt, ok)) return false;
-    this.touch(entry);
-    return true;
+  loadNextMessagePage(threadId: string): Promise<boolean> | null {
+    const open = this.currentThread;
+    if (!open || open.id !== threadId) return null;
+    const page = nextMessagePage(open.messages.length);
+    return this.initThread(threadId, { page, append: true }).then(messagePagingEnded);
+  }
+
+  /**
+   * Records how a load ended, when it is the newest of its key; true when that changed whether
+   * it failed.
+   */
+  private settleAttempt(failures: LoadFailures, attempt: LoadAttempt | null, ok: boolean): boolean {
+    return attempt !== null && failures.settle(attempt, ok);
+  }
+
+  /**
+   * Puts `updated` wherever `former` is held, as the open thread and in the children's lists: a
+   * changed thread is a new record, so the views see it change.
+   */
+  private swap(former: Thread, updated: Thread): Thread {
+    if (this.currentThread === former) this.currentThread = updated;
+    for (const [childId, list] of this.threads) {
+      if (list.includes(former)) {
+        this.threads.set(
+          childId,
+          list.map((t) => (t === former ? updated : t)),
+        );
+      }
+    }
+    return updated;
   }
 
   setThread(thread: Thread | null): void {
@@ -251,12 +316,14 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   /**
-   * Puts a reply the child just sent at the head of a thread's messages. The conversation that
-   * sent it shows it at once; the others see it with the next notification.
+   * Puts a reply the child just sent at the head of the open thread's messages, unless the
+   * thread holds it already (found there after a lost answer).
    */
-  addSentMessage(thread: Thread, message: Message): void {
-    thread.messages = [message, ...thread.messages];
-    if (thread.id !== null) this.touch(threadKey(thread.id));
+  addSentMessage(threadId: string, message: Message): void {
+    const open = this.currentThread;
+    if (!open || open.id !== threadId || open.messages.some((m) => m.id === message.id)) return;
+    this.swap(open, withChanges(open, { messages: [message, ...open.messages] }));
+    this.notifyListeners();
   }
 
   resetThread(): void {
@@ -279,15 +346,15 @@ export class MessagesProvider extends ChangeNotifier {
     if (list) {
       for (const thread of list) {
         if (thread.id !== threadId) continue;
-        for (const message of thread.messages) message.status = READ;
-        thread.messages = [...thread.messages];
-        this.touch(threadKey(threadId));
+        const messages = thread.messages.map((m) =>
+          m.status === READ ? m : withChanges(m, { status: READ }),
+        );
+        this.swap(thread, withChanges(thread, { messages }));
       }
-      this.threads.set(childId, [...list]);
+      this.threads.set(childId, [...(this.threads.get(childId) ?? list)]);
     } else {
       this.threads.set(childId, []);
     }
-    this.touch(childId);
     this.resetNewMessages(childId);
     this.notifyListeners();
   }
@@ -310,9 +377,47 @@ export class MessagesProvider extends ChangeNotifier {
   }
 }
 
-/** The `revisionOf` key of one thread's messages (the open thread changes in place). */
-export function threadKey(threadId: string): string {
-  return `thread:${threadId}`;
+/** The page of threads to ask for next, counted from the threads held (the held list is the
+ * start of the server's list): null when the server's total is unknown or every thread is held.
+ */
+export function nextThreadPage(held: number, total: number | null): number | null {
+  if (total === null || held >= total) return null;
+  return pageAfter(held, THREAD_PAGE_SIZE);
+}
+
+export interface ThreadPageOutcome {
+  /** The page that was asked for. */
+  page: number;
+  /** Threads held once the reply was applied. */
+  heldAfter: number;
+  /** The server's total after the reply (null when unknown). */
+  totalAfter: number | null;
+  /** Whether the server answered the page (a refused page changes nothing). */
+  answered: boolean;
+}
+
+/** Whether the paging is over: every thread is held, or an answered page came back short. */
+export function threadPagingEnded({
+  page,
+  heldAfter,
+  totalAfter,
+  answered,
+}: ThreadPageOutcome): boolean {
+  if (totalAfter !== null && heldAfter >= totalAfter) return true;
+  return answered && heldAfter < page * THREAD_PAGE_SIZE;
+}
+
+/** The page of older messages to ask for, from the number held. */
+export function nextMessagePage(held: number): number {
+  return pageAfter(held, MESSAGE_PAGE_SIZE);
+}
+
+/**
+ * Whether the paging ends after a page: an empty or short page ends it; a refused page (none
+ * came back) leaves it open.
+ */
+export function messagePagingEnded(received: readonly Message[] | null): boolean {
+  return received !== null && received.length < MESSAGE_PAGE_SIZE;
 }
 
 const NO_IDS: readonly string[] = [];
@@ -324,17 +429,11 @@ export interface ChildThreads {
   total: number | null;
   /** The newest load of the list failed: what is held may be out of date. */
   failed: boolean;
-  /** Bumped whenever the child's threads change, also in place. */
-  revision: number;
 }
 
 function sameChildThreads(a: ChildThreads, b: ChildThreads): boolean {
   return (
-    a.threads === b.threads &&
-    a.unread === b.unread &&
-    a.total === b.total &&
-    a.failed === b.failed &&
-    a.revision === b.revision
+    a.threads === b.threads && a.unread === b.unread && a.total === b.total && a.failed === b.failed
   );
 }
 
@@ -343,26 +442,53 @@ export function useChildThreads(childId: string | null): ChildThreads {
   const select = useCallback(
     (m: MessagesProvider): ChildThreads =>
       childId === null
-        ? { threads: null, unread: NO_IDS, total: null, failed: false, revision: 0 }
+        ? { threads: null, unread: NO_IDS, total: null, failed: false }
         : {
             threads: m.threads.get(childId) ?? null,
             unread: m.newMessages.get(childId) ?? NO_IDS,
             total: m.totalThreads.get(childId) ?? null,
             failed: m.listFailed(childId),
-            revision: m.revisionOf(childId),
           },
     [childId],
   );
   return useSelector(MessagesProvider, select, sameChildThreads);
 }
 
-/** The revision of one thread's messages: a view showing the thread re-renders when it moves. */
-export function useThreadRevision(threadId: string): number {
+/**
+ * A child's threads for the kit's paged list (none for a null id); the pages are asked once
+ * `ready` (the screen's first load is done). Another child starts the paging afresh.
+ */
+export function useThreadPages(childId: string | null, ready: boolean): PagedQuery<Thread> {
+  return useListPages(MessagesProvider, THREAD_PAGING, childId, { ready, filter: null });
+}
+
+const THREAD_PAGING: ListPaging<MessagesProvider, Thread> = {
+  items: (m, childId) => m.threads.get(childId) ?? null,
+  more: (m, childId) => m.hasMoreThreads(childId),
+  next: (m, childId) => m.loadNextThreadPage(childId),
+};
+
+/** The open thread while it has this id, else null; each change of it is a new record. */
+export function useOpenThread(threadId: string): Thread | null {
   const select = useCallback(
-    (m: MessagesProvider) => m.revisionOf(threadKey(threadId)),
+    (m: MessagesProvider) => (m.currentThread?.id === threadId ? m.currentThread : null),
     [threadId],
   );
   return useSelector(MessagesProvider, select);
+}
+
+/**
+ * The messages of a conversation's thread for the kit's paged list; older pages are asked once
+ * `ready` (the opening is done).
+ */
+export function useMessagePages(
+  threadId: string,
+  thread: Thread | null,
+  ready: boolean,
+): PagedQuery<Message> {
+  const messages = useStateObject(MessagesProvider);
+  const nextPage = useCallback(() => messages.loadNextMessagePage(threadId), [messages, threadId]);
+  return usePagedQuery(threadId, thread?.messages ?? null, true, ready ? nextPage : null);
 }
 
 /** Whether the newest load of a thread's messages failed. */

@@ -11,7 +11,12 @@ import {
   refused,
   undecodable,
 } from '../test_support/state_fixtures';
-import { NotifsProvider, type InitNotificationsOptions } from './notifs_provider';
+import {
+  nextNotificationPage,
+  notificationPagingEnded,
+  NotifsProvider,
+  type InitNotificationsOptions,
+} from './notifs_provider';
 
 jest.mock('../services/http_services', () => ({ getNotifications: jest.fn() }));
 
@@ -208,6 +213,16 @@ describe('readAllNotifcations', () => {
     expect(notes.count).toBe(1);
   });
 
+  it('replaces each unread one by a read copy, keeping those read already', async () => {
+    const provider = withCache({ A: [note('n1', 'SENT'), note('n2', 'READ')] });
+    const [unread, read] = provider.notifications.get('A')!;
+    provider.readAllNotifcations('A');
+    const [n1, n2] = provider.notifications.get('A')!;
+    expect(n1).not.toBe(unread);
+    expect([n1!.status, unread!.status]).toEqual(['READ', 'SENT']);
+    expect(n2).toBe(read);
+  });
+
   it('stores empty lists for a current child without notifications', async () => {
     const provider = new NotifsProvider();
     api.getNotifications.mockResolvedValue(refused());
@@ -259,5 +274,26 @@ describe('failed loads', () => {
     const students = ['A', 'B'].map((id) => Student.fromJson({ id }));
     await provider.initNotifications('A', { students });
     expect([provider.loadFailed('A'), provider.loadFailed('B')]).toEqual([false, true]);
+  });
+});
+
+describe('notification paging', () => {
+  const notifications = (n: number) =>
+    Array.from({ length: n }, (_, i) => Notification.fromJson(note(`n${i}`)));
+
+  it.each([
+    [0, 1],
+    [5, 2],
+    [12, 3],
+  ])('%d held asks page %d', (held, next) => {
+    expect(nextNotificationPage(held)).toBe(next);
+  });
+
+  it.each([
+    [5, false],
+    [3, true],
+    [0, true],
+  ])('a page of %d ends the paging: %s', (size, ended) => {
+    expect(notificationPagingEnded(notifications(size))).toBe(ended);
   });
 });

@@ -3,11 +3,20 @@ import { useCallback } from 'react';
 import { Notifications, type Notification } from '../models/notifications';
 import type { Student } from '../models/student_list';
 import { getNotifications } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
-import { appendNew, childrenInRequestOrder, prependNew, type PageRequest } from '../utils/paging';
+import { isAccepted, readReply, type Reply } from '../services/reply';
+import type { PagedQuery } from '../utils/paged_query';
+import {
+  appendNew,
+  childrenInRequestOrder,
+  pageAfter,
+  prependNew,
+  type PageRequest,
+} from '../utils/paging';
 import { LoadFailures, type LoadAttempt } from '../utils/load_failures';
+import { withChanges } from '../utils/records';
 import { RequestCounter } from '../utils/request_counter';
 import { ChangeNotifier } from './change_notifier';
+import { useListPages, type ListPaging } from './list_pages';
 import { useSelector } from './state_registry';
 
 export interface InitNotificationsOptions {
@@ -20,6 +29,8 @@ export interface InitNotificationsOptions {
 
 const SENT = 'SENT';
 const READ = 'READ';
+/** Notifications per further page. */
+export const NOTIFICATION_PAGE_SIZE = 5;
 
 /** Each child's notifications, the server's totals and the ids of the unread ones. */
 export class NotifsProvider extends ChangeNotifier {
@@ -72,18 +83,17 @@ export class NotifsProvider extends ChangeNotifier {
       const result = await getNotifications(request.fromDate, request.limit, request.page, childId);
       // A logout came in between: the other children belonged to that account.
       if (!this.requests.isLive(ticket)) break;
-      let data: Notifications['data'] | null = null;
-      if (statusOf(result) === 200) {
-        try {
-          data = Notifications.fromJson(result).data;
-        } catch (e) {
-          // Nothing of the reply is stored; the views are told only that the load failed.
-          if (this.settle(attempt, false)) this.notifyListeners();
-          throw e;
-        }
+      let reply: Reply<Notifications['data']>;
+      try {
+        reply = readReply(result, 200, (ok) => Notifications.fromJson(ok).data);
+      } catch (e) {
+        // Nothing of the reply is stored; the views are told only that the load failed.
+        if (this.settle(attempt, false)) this.notifyListeners();
+        throw e;
       }
-      this.settle(attempt, data !== null);
-      if (data) {
+      this.settle(attempt, isAccepted(reply));
+      if (isAccepted(reply)) {
+        const data = reply.value;
         // The child this call was asked for, not whoever is current when the reply lands.
         if (childId === studentId) received = data.notifications;
         // A newer full load of this child came after: its reply decides the cache.
@@ -97,7 +107,6 @@ export class NotifsProvider extends ChangeNotifier {
         this.notifications.set(childId, merged);
         this.totalNotifications.set(childId, data.totalNotifications);
         this.unreadNotifications.set(childId, unreadIds(merged));
-        this.touch(childId);
       } else if (!this.requests.isCurrent(ticket)) {
         continue;
       }
@@ -106,25 +115,36 @@ export class NotifsProvider extends ChangeNotifier {
     return received;
   }
 
-  /** Records how a load ended; true (the child marked changed) when its failure changed. */
+  /** Records how a load ended; true when that changed whether the child's load failed. */
   private settle(attempt: LoadAttempt | null, ok: boolean): boolean {
-    if (!attempt || !this.failures.settle(attempt, ok)) return false;
-    this.touch(attempt.key);
-    return true;
+    return attempt !== null && this.failures.settle(attempt, ok);
+  }
+
+  /**
+   * Asks for the page of a child's notifications after those held; gives whether it was the
+   * last (an empty or short page: a refused page comes back empty).
+   */
+  loadNextNotificationPage(childId: string): Promise<boolean> {
+    const page = nextNotificationPage(this.notifications.get(childId)?.length ?? 0);
+    return this.initNotifications(childId, {
+      page,
+      limit: NOTIFICATION_PAGE_SIZE,
+      append: true,
+    }).then(notificationPagingEnded);
   }
 
   /**
    * Marks every cached notification of a child as read, locally: the given child (the list
-   * passes the child it marks on the server too), else the child of the last load.
+   * passes the child it marks on the server too), else the child of the last load. Each unread
+   * one is replaced by a read copy.
    */
   readAllNotifcations(studentId: string | null = this.currentStudentId): void {
     const childId = studentId;
     if (childId !== null) {
       const list = this.notifications.get(childId);
-      if (list) for (const notification of list) notification.status = READ;
-      this.notifications.set(childId, list ? [...list] : []);
+      const read = (n: Notification) => (n.status === READ ? n : withChanges(n, { status: READ }));
+      this.notifications.set(childId, list ? list.map(read) : []);
       this.unreadNotifications.set(childId, []);
-      this.touch(childId);
     }
     this.notifyListeners();
   }
@@ -146,33 +166,39 @@ function unreadIds(list: readonly Notification[]): string[] {
   return list.flatMap((n) => (n.status === SENT && n.id !== null ? [n.id] : []));
 }
 
-/** What a notification list shows of one child. */
-export interface ChildNotifications {
-  notifications: readonly Notification[] | null;
-  /** The newest load of the list failed: what is held may be out of date. */
-  failed: boolean;
-  /** Bumped whenever the child's notifications change, also in place. */
-  revision: number;
+/** The page of older notifications to ask for, from the number held. */
+export function nextNotificationPage(held: number): number {
+  return pageAfter(held, NOTIFICATION_PAGE_SIZE);
 }
 
-function sameChildNotifications(a: ChildNotifications, b: ChildNotifications): boolean {
-  return a.notifications === b.notifications && a.failed === b.failed && a.revision === b.revision;
+/** An empty or short page ends the paging (a refused page comes back empty). */
+export function notificationPagingEnded(received: readonly Notification[]): boolean {
+  return received.length < NOTIFICATION_PAGE_SIZE;
 }
 
-/** The notifications of a child (none for a null id), following every change of them. */
-export function useChildNotifications(childId: string | null): ChildNotifications {
+/**
+ * A child's notifications for the kit's paged list (none for a null id); the pages are asked
+ * once `ready` (the screen's first load ended). Another child starts the paging afresh.
+ */
+export function useNotificationPages(
+  childId: string | null,
+  ready: boolean,
+): PagedQuery<Notification> {
+  return useListPages(NotifsProvider, NOTIFICATION_PAGING, childId, { ready, filter: null });
+}
+
+const NOTIFICATION_PAGING: ListPaging<NotifsProvider, Notification> = {
+  items: (n, childId) => n.notifications.get(childId) ?? null,
+  next: (n, childId) => n.loadNextNotificationPage(childId),
+};
+
+/** Whether the newest load of a child's notifications failed (what is held may be out of date). */
+export function useNotificationsFailed(childId: string | null): boolean {
   const select = useCallback(
-    (n: NotifsProvider): ChildNotifications =>
-      childId === null
-        ? { notifications: null, failed: false, revision: 0 }
-        : {
-            notifications: n.notifications.get(childId) ?? null,
-            failed: n.loadFailed(childId),
-            revision: n.revisionOf(childId),
-          },
+    (n: NotifsProvider) => childId !== null && n.loadFailed(childId),
     [childId],
   );
-  return useSelector(NotifsProvider, select, sameChildNotifications);
+  return useSelector(NotifsProvider, select);
 }
 
 /** How many of a child's notifications are unread (0 before they are loaded). */

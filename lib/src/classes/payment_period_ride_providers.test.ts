@@ -182,6 +182,44 @@ describe.each(pagedLoaders)('$name', (loader) => {
     expect(onFailure).toHaveBeenCalledTimes(2);
   });
 
+  it('asks no further page while a load replacing the list runs, which waits for the page on its way', async () => {
+    const provider = loader.make();
+    loader.request().mockResolvedValueOnce(loader.reply(['x1', 'x2', 'x3', 'x4', 'x5']));
+    await loader.load(provider, 'A');
+    const page = deferred<ApiResult>();
+    loader
+      .request()
+      .mockReset()
+      .mockReturnValueOnce(page.promise)
+      .mockResolvedValueOnce(loader.reply(['y1']));
+    const { pages } = provider;
+    const next = pages.loadNextPage('A', { start: from, end: to });
+    const reload = loader.load(provider, 'A');
+    expect(loader.request()).toHaveBeenCalledTimes(1);
+    expect(pages.loadNextPage('A', null)).toBeNull();
+
+    page.resolve(loader.reply(['x6']));
+    // A short page: the last.
+    await expect(next).resolves.toBe(true);
+    await reload;
+    const asked = loader
+      .request()
+      .mock.calls.map(([end, limit, pg, start]) => [
+        end?.toIsoText() ?? null,
+        limit,
+        pg,
+        start?.toIsoText() ?? null,
+      ]);
+    expect(asked).toEqual([
+      [to.toIsoText(), 5, 2, from.toIsoText()],
+      [null, 10, 1, null],
+    ]);
+    expect(ids(loader.cache(provider).get('A'))).toEqual(['y1']);
+    // Once replaced, the list pages again.
+    loader.request().mockResolvedValueOnce(loader.reply([]));
+    await expect(pages.loadNextPage('A', null)).resolves.toBe(true);
+  });
+
   it('rejects without storing or notifying when the reply does not decode', async () => {
     const provider = loader.make();
     const notes = notifyCounter(provider);

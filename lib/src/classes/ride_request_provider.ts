@@ -3,70 +3,61 @@ import { useCallback } from 'react';
 import { RideRequest, RideRequests } from '../models/rideRequest';
 import { Schools, type School } from '../models/schools';
 import { getMyRideRequest, getRideRequests, getSchools } from '../services/http_services';
-import { statusOf } from '../utils/api_status';
-import { appendNew } from '../utils/paging';
+import { isAccepted, readReply } from '../services/reply';
 import { RequestCounter } from '../utils/request_counter';
-import { ChangeNotifier } from './change_notifier';
+import {
+  ChildPagedList,
+  childPagesHook,
+  PagedListOwner,
+  type PagedLoadOptions,
+} from './child_paged_list';
 import { useSelector } from './state_registry';
-import type { PagedLoadOptions } from './payment_transactions_provider';
 
 /** The schools offered for private rides, each child's ride requests and the selected child's own. */
-export class RideRequestProvider extends ChangeNotifier {
+export class RideRequestProvider extends PagedListOwner {
   schools: readonly School[] = [];
-  rideRequests = new Map<string, readonly RideRequest[]>();
+  /** The ride requests by child, with their paging (`pages.loadNextPage`). */
+  readonly pages = new ChildPagedList<RideRequest>(
+    (studentId, r) => getRideRequests(r.endDate, r.limit, r.page, r.startDate, studentId),
+    (ok) => {
+      const data = RideRequests.fromJson(ok).data;
+      return { items: data.rideRequests, total: data.totalRideRequests };
+    },
+    this.listChanged,
+  );
   /** The current ride request of the child it was last loaded for (the selected child). */
   myRideRequest: RideRequest | null = null;
-  totalRideRequests = new Map<string, number | null>();
   /** The child whose newest load of its own request failed (its last known one is kept). */
   myRideRequestFailedFor: string | null = null;
 
   // Each child's own request as last loaded, so a failed load keeps what was known of it.
   private knownRequests = new Map<string, RideRequest | null>();
 
-  private readonly listRequests = new RequestCounter();
   private readonly schoolRequests = new RequestCounter();
   private readonly myRequests = new RequestCounter();
 
+  get rideRequests(): Map<string, readonly RideRequest[]> {
+    return this.pages.items;
+  }
+
+  get totalRideRequests(): Map<string, number | null> {
+    return this.pages.totals;
+  }
+
   /** Loads one page of a child's ride requests; gives the child's cached list after the reply. */
-  async setRideRequests(
+  setRideRequests(
     studentId: string,
-    {
-      append = false,
-      endDate = null,
-      limit = 10,
-      page = 1,
-      startDate = null,
-      onPage,
-      onFailure,
-    }: PagedLoadOptions<RideRequest> = {},
+    options?: PagedLoadOptions<RideRequest>,
   ): Promise<readonly RideRequest[] | null> {
-    const token = this.listRequests.begin(studentId, append ? 'merge' : 'replace');
-    const result = await getRideRequests(endDate, limit, page, startDate, studentId);
-    if (!this.listRequests.isCurrent(token)) {
-      return this.rideRequests.get(studentId) ?? null;
-    }
-    if (statusOf(result) === 200) {
-      const data = RideRequests.fromJson(result).data;
-      const held = this.rideRequests.get(studentId);
-      this.rideRequests.set(
-        studentId,
-        append ? appendNew(held ?? [], data.rideRequests) : data.rideRequests,
-      );
-      this.totalRideRequests.set(studentId, data.totalRideRequests);
-      this.touch(studentId);
-      onPage?.(data.rideRequests);
-    } else {
-      onFailure?.();
-    }
-    this.notifyListeners();
-    return this.rideRequests.get(studentId) ?? null;
+    return this.pages.load(studentId, options);
   }
 
   async setSchools(): Promise<void> {
     const token = this.schoolRequests.begin();
     const result = await getSchools();
     if (!this.schoolRequests.isCurrent(token)) return;
-    if (statusOf(result) === 200) this.schools = Schools.fromJson(result).data.schools;
+    const reply = readReply(result, 200, (ok) => Schools.fromJson(ok).data.schools);
+    if (isAccepted(reply)) this.schools = reply.value;
     this.notifyListeners();
   }
 
@@ -81,9 +72,11 @@ export class RideRequestProvider extends ChangeNotifier {
     const token = this.myRequests.begin();
     const result = await getMyRideRequest(studentId);
     if (!this.myRequests.isCurrent(token)) return;
-    if (statusOf(result) === 200) {
-      const data = result.data;
-      const request = data == null ? null : RideRequest.fromJson(data);
+    const reply = readReply(result, 200, (ok) =>
+      ok.data == null ? null : RideRequest.fromJson(ok.data),
+    );
+    if (isAccepted(reply)) {
+      const request = reply.value;
       this.knownRequests.set(studentId, request);
       this.myRideRequest = request;
       this.myRideRequestFailedFor = null;
@@ -96,28 +89,20 @@ export class RideRequestProvider extends ChangeNotifier {
 
   /** Forgets the schools and every ride request (logout). */
   reset(): void {
-    this.listRequests.invalidateAll();
+    this.pages.reset();
     this.schoolRequests.invalidateAll();
     this.myRequests.invalidateAll();
     this.schools = [];
-    this.rideRequests = new Map();
     this.myRideRequest = null;
     this.myRideRequestFailedFor = null;
     this.knownRequests = new Map();
-    this.totalRideRequests = new Map();
     this.forgetEntries();
     this.notifyListeners();
   }
 }
 
-/** A child's cached ride requests (null before any load); follows every change of the list. */
-export function useChildRideRequests(childId: string | null): readonly RideRequest[] | null {
-  const select = useCallback(
-    (p: RideRequestProvider) => (childId === null ? null : (p.rideRequests.get(childId) ?? null)),
-    [childId],
-  );
-  return useSelector(RideRequestProvider, select);
-}
+/** A child's ride requests for the kit's paged list, paged within the filter's day. */
+export const useRideRequestPages = childPagesHook(RideRequestProvider, (p) => p.pages);
 
 const selectMyRideRequest = (p: RideRequestProvider) => p.myRideRequest;
 

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NotifsProvider, useChildNotifications } from '../classes/notifs_provider';
+import {
+  NotifsProvider,
+  useNotificationPages,
+  useNotificationsFailed,
+} from '../classes/notifs_provider';
 import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
@@ -10,15 +14,9 @@ import type { Notification as NotificationRecord } from '../models/notifications
 import { useLoad, useSubmit } from '../utils/screen_hooks';
 import { Loading } from '../widgets/Loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
-import { PagedList, usePager } from '../widgets/paged_list';
+import { PagedList } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
-import {
-  markAllRead,
-  nextNotificationPage,
-  NOTIFICATION_PAGE_SIZE,
-  notificationPagingEnded,
-  showsHeldAtOnce,
-} from './alert_screen/logic';
+import { markAllRead, showsHeldAtOnce } from './alert_screen/logic';
 import { Notification } from './alert_screen/notification_screen';
 
 /**
@@ -41,17 +39,9 @@ export function AlertScreen() {
   const first = useLoad(childId, () => loadNew(childId!));
   // A new try after a failed load keeps the list on screen while it runs.
   const retry = useSubmit(() => (childId === null ? undefined : loadNew(childId)));
-  const { notifications, revision, failed } = useChildNotifications(childId);
-
-  const pager = usePager(() => {
-    if (childId === null || first.phase === 'waiting' || first.phase === 'idle') return null;
-    const page = nextNotificationPage(notifs.notifications.get(childId)?.length ?? 0);
-    return notifs
-      .initNotifications(childId, { page, limit: NOTIFICATION_PAGE_SIZE, append: true })
-      .then(notificationPagingEnded);
-  });
-  const { restart } = pager;
-  useEffect(() => restart(), [childId, restart]);
+  const failed = useNotificationsFailed(childId);
+  // Older pages once the first load has ended, whatever its outcome.
+  const pages = useNotificationPages(childId, first.phase === 'done' || first.phase === 'failed');
 
   // The child selected when the list is left is the one marked, on the server and here.
   useEffect(
@@ -90,18 +80,15 @@ export function AlertScreen() {
     <ScreenFrame name="AlertScreen" title={t('notifications')}>
       {!loaded ? (
         <Loading />
-      ) : !notifications || notifications.length === 0 ? (
-        <View style={styles.empty}>{failure ?? <Text>{t('no_notifications')}</Text>}</View>
       ) : (
         <PagedList
           testID="notification-list"
-          pager={pager}
-          data={notifications}
+          query={pages}
+          emptyView={<Text>{t('no_notifications')}</Text>}
+          emptyStyle={styles.empty}
+          notice={failure}
           keyExtractor={(n, i) => n.id ?? `notification-${i}`}
           renderItem={renderItem}
-          ListHeaderComponent={failure}
-          // Read marks change the records in place: the child's revision follows them.
-          extraData={revision}
           contentContainerStyle={styles.listContent}
         />
       )}

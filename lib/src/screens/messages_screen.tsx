@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../app/theme';
-import { MessagesProvider, useChildThreads } from '../classes/messages_provider';
+import { MessagesProvider, useChildThreads, useThreadPages } from '../classes/messages_provider';
 import { PreferenceKeys } from '../classes/preference_keys';
 import { getPreferenceStore } from '../classes/preference_store';
 import { useStateObject } from '../classes/state_registry';
@@ -17,14 +17,9 @@ import { useLoad, useSubmit } from '../utils/screen_hooks';
 import { payloadText, readTokenPayload } from '../utils/token_payload';
 import { Loading } from '../widgets/Loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
-import { PagedList, usePager } from '../widgets/paged_list';
+import { PagedList } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
-import {
-  nextThreadPage,
-  threadPagingEnded,
-  THREAD_PAGE_SIZE,
-  threadRow,
-} from './messages_screen/logic';
+import { threadRow } from './messages_screen/logic';
 import { ThreadList } from './messages_screen/thread_list';
 
 /** The signed-in account's id from the stored login token; null without a readable token. */
@@ -50,29 +45,9 @@ export function MessagesScreen() {
   // A new try after a failed load keeps the list on screen while it runs.
   const retry = useSubmit(() => (childId === null ? undefined : loadFirst(childId)));
   const account = useLoad('account', readAccount);
-  const { threads, unread, revision, failed } = useChildThreads(childId);
-
-  const pager = usePager(() => {
-    if (childId === null || first.phase !== 'done') return null;
-    const page = nextThreadPage(
-      messages.threads.get(childId)?.length ?? 0,
-      messages.totalThreads.get(childId) ?? null,
-    );
-    if (page === null) return null;
-    const before = messages.revisionOf(childId);
-    return messages
-      .initMessages(childId, { page, limit: THREAD_PAGE_SIZE, append: true })
-      .then((held) =>
-        threadPagingEnded({
-          page,
-          heldAfter: held?.length ?? 0,
-          totalAfter: messages.totalThreads.get(childId) ?? null,
-          answered: messages.revisionOf(childId) !== before,
-        }),
-      );
-  });
-  const { restart } = pager;
-  useEffect(() => restart(), [childId, restart]);
+  const { unread, failed } = useChildThreads(childId);
+  // Further pages once the first load is done.
+  const pages = useThreadPages(childId, first.phase === 'done');
 
   const accountId = account.phase === 'done' ? (account.value?.id ?? null) : null;
   const renderItem = useCallback(
@@ -87,7 +62,6 @@ export function MessagesScreen() {
     ((first.phase === 'done' || first.phase === 'failed') &&
       account.phase === 'done' &&
       account.value !== null);
-  const held = threads !== null && threads.length > 0;
   // What is held stays; a failed load says so instead of "no messages".
   const failure = failed ? (
     <LoadFailedNotice text={t('load_failed')} onRetry={() => retry.run()} busy={retry.busy} />
@@ -114,18 +88,15 @@ export function MessagesScreen() {
     >
       {!ready ? (
         <Loading />
-      ) : noChild || !held ? (
-        <View style={styles.empty}>{failure ?? <Text>{t('no_messages')}</Text>}</View>
       ) : (
         <PagedList
           testID="thread-list"
-          pager={pager}
-          data={threads}
+          query={pages}
+          emptyView={<Text>{t('no_messages')}</Text>}
+          emptyStyle={styles.empty}
+          notice={failure}
           keyExtractor={(thread, i) => thread.id ?? `thread-${i}`}
           renderItem={renderItem}
-          ListHeaderComponent={failure}
-          // Threads and their marks change in place: the child's revision follows them.
-          extraData={revision}
           contentContainerStyle={styles.listContent}
         />
       )}

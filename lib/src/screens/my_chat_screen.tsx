@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -6,8 +6,9 @@ import { hideCurrentSnack } from '../app/snack';
 import { palette } from '../app/theme';
 import {
   MessagesProvider,
+  useMessagePages,
+  useOpenThread,
   useThreadLoadFailed,
-  useThreadRevision,
 } from '../classes/messages_provider';
 import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
@@ -18,17 +19,14 @@ import { failureText } from '../utils/failure_text';
 import { appIsOnline, useShown, useSubmit } from '../utils/screen_hooks';
 import { Loading } from '../widgets/Loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
-import { PagedList, usePager } from '../widgets/paged_list';
+import { PagedList } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChatFont } from './my_chat_screen/chat_font';
 import { showChatSnack } from './my_chat_screen/chat_snack';
 import { ChatTitle } from './my_chat_screen/chat_title';
 import {
   closeConversation,
-  MESSAGE_PAGE_SIZE,
-  messagePagingEnded,
   messageSide,
-  nextMessagePage,
   readUnreadMessages,
   replyText,
 } from './my_chat_screen/logic';
@@ -61,11 +59,13 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
     const open = messages.currentThread;
     return open && open.id === threadId ? { thread: open, opening: messages.threadOpenings } : null;
   });
-  const thread = opened?.thread ?? null;
-  const revision = useThreadRevision(threadId);
+  // Each change of the thread is a new record of the open thread; the one opened stays shown
+  // should another thread be opened above this one.
+  const current = useOpenThread(threadId);
+  const thread = opened ? (current ?? opened.thread) : null;
   const [loaded, setLoaded] = useState(false);
   const [paging, setPaging] = useState(false);
-  const [ownChange, noteOwnChange] = useReducer((n: number) => n + 1, 0);
+  const pages = useMessagePages(threadId, thread, paging);
   const [reply, setReply] = useState('');
   const listRef = useRef<FlatList<Message>>(null);
 
@@ -120,14 +120,6 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
     };
   }, [opened, messages, students, threadId, chatLoad, shown]);
 
-  const pager = usePager(() => {
-    if (!paging || !thread) return null;
-    const page = nextMessagePage(thread.messages.length);
-    return messages
-      .initThread(threadId, { page, limit: MESSAGE_PAGE_SIZE, append: true })
-      .then(messagePagingEnded);
-  });
-
   const send = useSubmit(async () => {
     if (!appIsOnline()) {
       showChatSnack(t('offline_try_again'), palette.failure, 'close');
@@ -162,12 +154,9 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
     }
     setReply('');
     const sent = outcome.message;
-    // Shown by this screen at once (a reply found after a lost answer is in the thread
-    // already); the thread-list refresh below tells everyone else.
-    if (sent && !thread.messages.some((m) => m.id === sent.id)) {
-      messages.addSentMessage(thread, sent);
-    }
-    noteOwnChange();
+    // Shown at once (a reply found after a lost answer is in the thread already); the
+    // thread-list refresh below brings the other threads up to date.
+    if (sent) messages.addSentMessage(threadId, sent);
     later(1000, scrollToNewest);
     const refreshChild = students.selectedStudent?.id;
     if (refreshChild) {
@@ -181,7 +170,19 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
   const failed = useThreadLoadFailed(threadId);
   const retry = useSubmit(() => (opened ? messages.initThread(threadId) : undefined));
 
-  const list = thread?.messages ?? [];
+  const count = pages.items?.length ?? 0;
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) =>
+      thread ? (
+        <MessageList
+          message={item.content}
+          side={messageSide(item, thread, childId)}
+          date={item.createdAt}
+          fontFamily={fontFamily}
+        />
+      ) : null,
+    [thread, childId, fontFamily],
+  );
   return (
     <ScreenFrame
       name="MyChatScreen"
@@ -201,20 +202,12 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
           <PagedList
             testID="message-list"
             listRef={listRef}
-            pager={pager}
-            data={list}
+            query={pages}
             // Newest at the bottom, growing upwards; a lone message stands at the top.
-            inverted={list.length >= 2}
+            inverted={count >= 2}
             keyExtractor={(message, i) => message.id ?? `message-${i}`}
-            renderItem={({ item }) => (
-              <MessageList
-                message={item.content}
-                side={messageSide(item, thread, childId)}
-                date={item.createdAt}
-                fontFamily={fontFamily}
-              />
-            )}
-            extraData={`${revision}:${ownChange}:${fontFamily ?? ''}:${childId ?? ''}`}
+            // A new renderer (another thread record, child or font) draws every bubble again.
+            renderItem={renderItem}
             contentContainerStyle={styles.listContent}
           />
           <Divider style={styles.divider} />

@@ -7,6 +7,14 @@ export interface PageRequest {
   page: number | null;
 }
 
+/**
+ * The page to ask for after the items held, in pages of `size`: the held list is taken as the
+ * start of the server's list.
+ */
+export function pageAfter(held: number, size: number): number {
+  return Math.floor(held / size) + 1;
+}
+
 interface HasId {
   readonly id: string | null;
 }

@@ -2,7 +2,8 @@ import { Text } from 'react-native';
 
 import { deferred, type Deferred } from '../test_support/deferred';
 import { act, fireEvent, renderWithApp, screen } from '../test_support/render_with_app';
-import { isAtScrollEnd, PagedList, usePager, type LoadNextPage } from './paged_list';
+import { usePagedQuery, type NextPage } from '../utils/paged_query';
+import { isAtScrollEnd, PagedList } from './paged_list';
 
 const metrics = (offset: number, content = 1000, viewport = 400) => ({
   contentOffset: { y: offset },
@@ -23,16 +24,17 @@ describe('isAtScrollEnd', () => {
   });
 });
 
-function List({ load }: { load: LoadNextPage }) {
-  const pager = usePager(load);
+const ITEMS = ['a', 'b'];
+
+function List({ load, listKey = 'list' }: { load: NextPage; listKey?: string }) {
+  const query = usePagedQuery(listKey, ITEMS, true, load);
   return (
     <PagedList
       testID="list"
-      pager={pager}
-      data={['a', 'b']}
+      query={query}
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text>{item}</Text>}
-      ListFooterComponent={pager.ended ? <Text>all loaded</Text> : null}
+      ListFooterComponent={query.hasNextPage ? null : <Text>all loaded</Text>}
     />
   );
 }
@@ -74,7 +76,7 @@ describe('paging', () => {
 
   it('releases the list when a page request fails, and asks nothing when the screen says so', async () => {
     const load = jest
-      .fn<ReturnType<LoadNextPage>, []>()
+      .fn<ReturnType<NextPage>, []>()
       .mockReturnValueOnce(null)
       .mockReturnValueOnce(Promise.reject(new Error('offline')))
       .mockReturnValue(Promise.resolve(false));
@@ -145,7 +147,7 @@ describe('a list that does not fill its view', () => {
 
   it('does not ask again for a page that added nothing, until the content changes', async () => {
     const load = jest
-      .fn<ReturnType<LoadNextPage>, []>()
+      .fn<ReturnType<NextPage>, []>()
       .mockReturnValueOnce(Promise.reject(new Error('offline')))
       .mockReturnValue(Promise.resolve(false));
     renderWithApp(<List load={load} />);
@@ -169,5 +171,42 @@ describe('a list that does not fill its view', () => {
     await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(2);
     expect(load.mock.results[1]!.value).not.toBeNull();
+  });
+});
+
+describe('another child or filter', () => {
+  it('starts the paging afresh: an end reached before no longer counts, nor a page under way', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const pages: Deferred<boolean>[] = [];
+      const load = jest.fn(() => {
+        const d = deferred<boolean>();
+        pages.push(d);
+        return d.promise;
+      });
+      const view = renderWithApp(<List listKey="A" load={load} />);
+      scrollTo(600);
+      await act(async () => pages[0]!.resolve(true));
+      expect(screen.getByText('all loaded')).toBeTruthy();
+
+      view.rerender(<List listKey="B" load={load} />);
+      expect(screen.queryByText('all loaded')).toBeNull();
+      scrollTo(600);
+      expect(load).toHaveBeenCalledTimes(2);
+      // B's page is still on its way when the list goes back to A: A asks at once.
+      view.rerender(<List listKey="A" load={load} />);
+      expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+      scrollTo(600);
+      expect(load).toHaveBeenCalledTimes(3);
+      // B's late answer ends nothing of A's paging.
+      await act(async () => pages[1]!.resolve(true));
+      expect(screen.getByTestId('paged-list-loading')).toBeTruthy();
+      await act(async () => pages[2]!.resolve(false));
+      expect(screen.queryByText('all loaded')).toBeNull();
+      scrollTo(600);
+      expect(load).toHaveBeenCalledTimes(4);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -7,10 +14,11 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
-import { errorText } from '../utils/error_text';
-import { useShown } from '../utils/screen_hooks';
+import type { PagedQuery } from '../utils/paged_query';
 import { Loading } from './Loading';
 
 /** What a list reports of its scroll position. */
@@ -38,79 +46,26 @@ export function leavesRoom(contentHeight: number, viewportHeight: number, tolera
 }
 
 /**
- * Asks for the next page: null when there is nothing to ask (the screen's own test failed),
- * else a promise of whether the paging has ended.
+ * How a list pages through its query: at each arrival at the end it asks for the next page. A
+ * list whose content leaves room in its view cannot be scrolled to its end, so it asks by itself
+ * until it fills the view or the paging ends.
  */
-export type LoadNextPage = () => Promise<boolean> | null;
-
-export interface Pager {
-  /** A page request is under way (the list shows its loading row). */
-  loadingMore: boolean;
-  /** No further page will be asked for (until `restart`). */
-  ended: boolean;
-  /** The list's scroll handler. */
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  /** The list's own size (its view). */
-  onLayout(event: LayoutChangeEvent): void;
-  /** The size of what the list holds. */
-  onContentSizeChange(width: number, height: number): void;
-  /** Asks for the next page as an arrival at the end would. */
-  atEnd(): void;
-  /** Starts the paging afresh (a new filter); a page still under way no longer counts. */
-  restart(): void;
-}
-
-/**
- * The paging of a list: at each arrival at the end, one page request at a time, until a page
- * reports the end. A list whose content leaves room in its view cannot be scrolled to its end,
- * so it asks for the next page by itself until it fills the view or the paging ends. A request
- * that throws is logged and releases the list.
- */
-export function usePager(loadNextPage: LoadNextPage): Pager {
-  const shown = useShown();
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [ended, setEnded] = useState(false);
-  // Refs are the locks: scroll events come faster than renders.
-  const busy = useRef(false);
-  const over = useRef(false);
-  const generation = useRef(0);
-  const latest = useRef(loadNextPage);
-  useEffect(() => {
-    latest.current = loadNextPage;
+function usePaging<T>(query: PagedQuery<T>) {
+  // Before any layout event reaches the list: a size is judged with the state it was drawn in.
+  const latest = useRef(query);
+  useLayoutEffect(() => {
+    latest.current = query;
   });
 
-  // The last sizes measured since the last page ended; the loading row counts in sizes
-  // measured meanwhile, so those are forgotten when the page ends.
+  // The last sizes measured; a content size measured while the loading row shows counts that
+  // row in, and is not kept.
   const viewport = useRef<number | null>(null);
   const content = useRef<number | null>(null);
   // The content height at which the list last asked by itself: a page that added nothing
   // (refused, or nothing new) leaves it unchanged, and the list does not ask again for it.
-  const askedAt = useRef<number | null>(null);
+  const askedAt = useRef<{ session: number; height: number } | null>(null);
 
-  const ask = useCallback((): boolean => {
-    if (busy.current || over.current) return false;
-    const request = latest.current();
-    if (request === null) return false;
-    const mine = generation.current;
-    busy.current = true;
-    setLoadingMore(true);
-    request
-      .then(
-        (isEnd) => {
-          if (generation.current !== mine) return;
-          over.current = isEnd;
-          if (shown()) setEnded(isEnd);
-        },
-        (error: unknown) => console.log(`Page request failed: ${errorText(error)}`),
-      )
-      .finally(() => {
-        if (generation.current !== mine) return;
-        busy.current = false;
-        content.current = null;
-        if (shown()) setLoadingMore(false);
-      });
-    return true;
-  }, [shown]);
+  const ask = useCallback((): boolean => latest.current.fetchNextPage() !== null, []);
 
   const atEnd = useCallback(() => {
     console.log('PAGE AT END SCROLLING');
@@ -118,10 +73,16 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
   }, [ask]);
 
   const fill = useCallback(() => {
-    const [seen, view] = [content.current, viewport.current];
-    if (seen === null || view === null || busy.current || over.current) return;
-    if (!leavesRoom(seen, view) || askedAt.current === seen) return;
-    if (ask()) askedAt.current = seen;
+    const [seen, view, { session, isFetchingNextPage, hasNextPage }] = [
+      content.current,
+      viewport.current,
+      latest.current,
+    ];
+    if (seen === null || view === null || isFetchingNextPage || !hasNextPage) return;
+    if (!leavesRoom(seen, view)) return;
+    const asked = askedAt.current;
+    if (asked !== null && asked.session === session && asked.height === seen) return;
+    if (ask()) askedAt.current = { session, height: seen };
   }, [ask]);
 
   // After every render: a screen whose loader was not ready (its first load under way) is
@@ -138,6 +99,7 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      if (latest.current.isFetchingNextPage) return;
       content.current = height;
       fill();
     },
@@ -151,45 +113,62 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
     [atEnd],
   );
 
-  const restart = useCallback(() => {
-    generation.current += 1;
-    busy.current = false;
-    over.current = false;
-    askedAt.current = null;
-    setLoadingMore(false);
-    setEnded(false);
-  }, []);
-
-  return { loadingMore, ended, onScroll, onLayout, onContentSizeChange, atEnd, restart };
+  return { onLayout, onContentSizeChange, onScroll };
 }
 
-export type PagedListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'onContentSizeChange'> & {
-  pager: Pager;
+export type PagedListProps<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'onScroll' | 'onContentSizeChange' | 'ListHeaderComponent'
+> & {
+  /** The list's items and paging, from the state object's paged-list hook. */
+  query: PagedQuery<T>;
   /** The list itself, for screens that scroll it (to the newest message, for instance). */
   listRef?: Ref<FlatList<T>>;
+  /** Shown instead of the list while it holds nothing, in `emptyStyle`. */
+  emptyView?: ReactElement;
+  emptyStyle?: StyleProp<ViewStyle>;
+  /**
+   * A notice about the list (its newest load failed): above the items, or in place of the empty
+   * view, never beside it: what is held stays, and "nothing here" is not said of a failed load.
+   */
+  notice?: ReactElement | null;
 };
 
-/** A list that pages through `pager`, with a loading row of size 30 while a page loads. */
+const NO_ITEMS: readonly never[] = [];
+
+/**
+ * The items of a query, asking for its next page at the end of the list (and while the items
+ * leave room in the view), with a loading row of size 30 while a page loads.
+ */
 export function PagedList<T>({
-  pager,
+  query,
   ListFooterComponent,
   listRef,
   onLayout,
+  emptyView,
+  emptyStyle,
+  notice = null,
   ...rest
 }: PagedListProps<T>) {
+  const paging = usePaging(query);
+  if (emptyView && (query.items?.length ?? 0) === 0) {
+    return <View style={emptyStyle}>{notice ?? emptyView}</View>;
+  }
   return (
     <FlatList
       {...rest}
+      ListHeaderComponent={notice}
+      data={query.items ?? NO_ITEMS}
       ref={listRef}
-      onScroll={pager.onScroll}
+      onScroll={paging.onScroll}
       onLayout={(event) => {
-        pager.onLayout(event);
+        paging.onLayout(event);
         onLayout?.(event);
       }}
-      onContentSizeChange={pager.onContentSizeChange}
+      onContentSizeChange={paging.onContentSizeChange}
       scrollEventThrottle={16}
       ListFooterComponent={
-        pager.loadingMore ? (
+        query.isFetchingNextPage ? (
           <View testID="paged-list-loading" style={styles.loadingRow}>
             <Loading size={30} />
           </View>

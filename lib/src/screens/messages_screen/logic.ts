@@ -3,40 +3,6 @@ import { isToday, isYesterday } from '../../utils/dateFormat';
 import { formatDate } from '../../utils/date_formats';
 import type { WireDate } from '../../utils/wire_date';
 
-/** Threads per page when scrolling further. */
-export const THREAD_PAGE_SIZE = 10;
-
-/**
- * The page of threads to ask for next, counted from the threads held (the held list is the
- * start of the server's list): null when the server's total is unknown or every thread is held.
- */
-export function nextThreadPage(held: number, total: number | null): number | null {
-  if (total === null || held >= total) return null;
-  return Math.floor(held / THREAD_PAGE_SIZE) + 1;
-}
-
-export interface ThreadPageOutcome {
-  /** The page that was asked for. */
-  page: number;
-  /** Threads held once the reply was applied. */
-  heldAfter: number;
-  /** The server's total after the reply (null when unknown). */
-  totalAfter: number | null;
-  /** Whether the server answered the page (a refused page changes nothing). */
-  answered: boolean;
-}
-
-/** Whether the paging is over: every thread is held, or an answered page came back short. */
-export function threadPagingEnded({
-  page,
-  heldAfter,
-  totalAfter,
-  answered,
-}: ThreadPageOutcome): boolean {
-  if (totalAfter !== null && heldAfter >= totalAfter) return true;
-  return answered && heldAfter < page * THREAD_PAGE_SIZE;
-}
-
 /**
  * The party a row shows: the thread's opening party is this side when it is the child (the app
  * opens threads with the child as sender) or the account itself; the row then shows the receiver.

@@ -3,9 +3,6 @@ import type { Message, Thread } from '../../models/messages';
 import { readMessage } from '../../services/http_services';
 import { errorText } from '../../utils/error_text';
 
-/** Messages per page of a conversation. */
-export const MESSAGE_PAGE_SIZE = 10;
-
 /** A message is the child's own when its writing side is the child. */
 export function isOwnMessage(message: Message, thread: Thread, childId: string | null): boolean {
   const author = message.isFromSender ? thread.senderId : thread.receiverId;
@@ -18,19 +15,6 @@ export function messageSide(
   childId: string | null,
 ): 'left' | 'right' {
   return isOwnMessage(message, thread, childId) ? 'right' : 'left';
-}
-
-/** The page of older messages to ask for, from the number held. */
-export function nextMessagePage(held: number): number {
-  return Math.floor(held / MESSAGE_PAGE_SIZE) + 1;
-}
-
-/**
- * Whether the paging ends after a page: an empty or short page ends it; a refused page (none
- * came back) leaves it open.
- */
-export function messagePagingEnded(received: readonly Message[] | null): boolean {
-  return received !== null && received.length < MESSAGE_PAGE_SIZE;
 }
 
 /** The reply as sent: the text without blanks around it, or null when nothing is left. */
@@ -51,7 +35,10 @@ export async function readUnreadMessages(
   // The marks follow the child of the last load; recounted here for the child on screen.
   messages.resetNewMessages(childId);
   const unread = new Set(messages.newMessages.get(childId) ?? []);
-  for (const message of [...thread.messages]) {
+  // The thread as held now: each change of the open thread is a new record of it.
+  const open = messages.currentThread;
+  const held = open !== null && open.id === thread.id ? open : thread;
+  for (const message of [...held.messages]) {
     if (message.id === null || !unread.has(message.id)) continue;
     const result = await readMessage(message.id);
     if ('error' in result && result.error !== undefined) {

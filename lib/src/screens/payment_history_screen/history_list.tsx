@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
@@ -14,18 +14,10 @@ import { useSheet } from '../../widgets/detail_sheet';
 import { EmptyNotice } from '../../widgets/empty_notice';
 import { LoadFailedNotice } from '../../widgets/load_failed_notice';
 import { Loading } from '../../widgets/Loading';
-import { PagedList, usePager } from '../../widgets/paged_list';
+import { PagedList } from '../../widgets/paged_list';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { HistoryRow } from './history_row';
-import {
-  dayBounds,
-  firstFilterDay,
-  isLastPage,
-  nextPage,
-  PAGE_SIZE,
-  showsAtOnce,
-  type DayBounds,
-} from './logic';
+import { dayBounds, firstFilterDay, showsAtOnce, type DayBounds } from './logic';
 import type { HistorySource } from './sources';
 
 /**
@@ -42,9 +34,20 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   const t = useTranslate();
   const load = source.useLoader();
   const childId = useSelectedStudentId();
-  const list = source.useList(childId);
   const shown = useShown();
   const sheet = useSheet<T>();
+
+  // The day chosen in the calendar; a new child starts from its own undated list. Each choice
+  // starts the paging afresh.
+  const [picked, setPicked] = useState<{ day: DayBounds; pick: number } | null>(null);
+  const [pickedFor, setPickedFor] = useState(childId);
+  if (pickedFor !== childId) {
+    setPickedFor(childId);
+    setPicked(null);
+  }
+  const day = picked?.day ?? null;
+  const pages = source.usePages(childId, { day, pick: picked?.pick ?? 0 });
+  const list = pages.items;
 
   // Enough entries cached from an earlier visit show while the first page reloads.
   const [atOnce] = useState(() => showsAtOnce(list));
@@ -54,86 +57,58 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   const [failed, setFailed] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Refs, not state: scroll events and the loads read them between renders.
-  const day = useRef<DayBounds | null>(null);
+  // Refs, not state: the reconnection reads them between renders.
   const replaceRun = useRef(0);
   const replacing = useRef(false);
   const lastFailed = useRef(false);
-  const pageInFlight = useRef<Promise<unknown> | null>(null);
 
-  const pager = usePager(() => {
-    // No page on top of a list that is being replaced.
-    if (childId === null || replacing.current) return null;
-    const bounds = day.current;
-    let received: readonly T[] | null = null;
-    const request = load(childId, {
-      page: nextPage(list?.length ?? 0),
-      limit: PAGE_SIZE,
-      append: true,
-      // Pages after a day load stay within that day.
-      startDate: bounds?.start ?? null,
-      endDate: bounds?.end ?? null,
-      onPage: (items) => {
-        received = items;
-      },
-    }).then(() => isLastPage(received));
-    pageInFlight.current = request;
-    return request;
-  });
-
-  const { restart } = pager;
   // The loads that replace the list (the first page at opening, a new try, a day): the newest
-  // one decides what the screen shows.
-  const replaceList = useCallback(async () => {
-    if (childId === null) return;
-    const run = ++replaceRun.current;
-    const bounds = day.current;
-    replacing.current = true;
-    let ok = true;
-    try {
-      // A page asked before lands on the list it was asked for; this load then replaces it.
-      await pageInFlight.current?.catch(() => undefined);
-      await load(childId, {
-        startDate: bounds?.start ?? null,
-        endDate: bounds?.end ?? null,
-        onFailure: () => {
-          ok = false;
-        },
-      });
-    } catch (e) {
-      console.log(`Payments load failed: ${errorText(e)}`);
-      ok = false;
-    }
-    if (run !== replaceRun.current || !shown()) return;
-    replacing.current = false;
-    lastFailed.current = !ok;
-    setFailed(!ok);
-    setRetrying(false);
-    setDayLoading(false);
-    setOpenedFor(childId);
-  }, [childId, load, shown]);
-
-  const loadDay = useCallback(
-    (picked: Date) => {
-      day.current = dayBounds(picked);
-      restart();
-      setDayLoading(true);
-      void replaceList();
+  // one decides what the screen shows. The state object asks no further page meanwhile.
+  const replaceList = useCallback(
+    async (bounds: DayBounds | null) => {
+      if (childId === null) return;
+      const run = ++replaceRun.current;
+      replacing.current = true;
+      let ok = true;
+      try {
+        await load(childId, {
+          startDate: bounds?.start ?? null,
+          endDate: bounds?.end ?? null,
+          onFailure: () => {
+            ok = false;
+          },
+        });
+      } catch (e) {
+        console.log(`Payments load failed: ${errorText(e)}`);
+        ok = false;
+      }
+      if (run !== replaceRun.current || !shown()) return;
+      replacing.current = false;
+      lastFailed.current = !ok;
+      setFailed(!ok);
+      setRetrying(false);
+      setDayLoading(false);
+      setOpenedFor(childId);
     },
-    [replaceList, restart],
+    [childId, load, shown],
   );
 
-  const retry = useCallback(() => {
+  const loadDay = (date: Date) => {
+    const bounds = dayBounds(date);
+    setPicked({ day: bounds, pick: (picked?.pick ?? 0) + 1 });
+    setDayLoading(true);
+    void replaceList(bounds);
+  };
+
+  const retry = () => {
     setRetrying(true);
-    void replaceList();
-  }, [replaceList]);
+    void replaceList(day);
+  };
 
   // A new child starts from its own undated list.
   useEffect(() => {
-    day.current = null;
-    restart();
-    void replaceList();
-  }, [replaceList, restart]);
+    void replaceList(null);
+  }, [replaceList]);
 
   // Back online, a failed load (or one still waiting on the lost connection) goes again.
   useOnReconnect(() => {
@@ -158,7 +133,6 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
   const extraData = useMemo(() => ({ list, t }), [list, t]);
 
   const loading = dayLoading || (childId !== null && openedFor !== childId && !atOnce);
-  const held = list !== null && list.length > 0;
   // Never the empty text for a failed load: a parent would read it as "nothing was paid".
   const failure = failed ? (
     <LoadFailedNotice text={t('load_failed')} onRetry={retry} busy={retrying} />
@@ -182,13 +156,12 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
     >
       {loading ? (
         <Loading />
-      ) : !held ? (
-        <View style={styles.empty}>{failure ?? <EmptyNotice text={t(source.emptyKey)} />}</View>
       ) : (
         <PagedList
-          pager={pager}
-          data={list}
-          ListHeaderComponent={failure}
+          query={pages}
+          emptyView={<EmptyNotice text={t(source.emptyKey)} />}
+          emptyStyle={styles.empty}
+          notice={failure}
           extraData={extraData}
           keyExtractor={(item, index) => item.id ?? `row-${index}`}
           renderItem={renderItem}

@@ -5,9 +5,6 @@ import { formatDate } from '../../utils/date_formats';
 import { difference, NO_VALUE, paymentStatusText, planText } from '../../utils/payment_texts';
 import { WireDate } from '../../utils/wire_date';
 
-/** Entries of a further page; the first load and a day load ask for the loader's 10. */
-export const PAGE_SIZE = 5;
-
 /** With more entries than this cached, the history shows them at once while it reloads. */
 export const SHOWN_AT_ONCE_OVER = 6;
 
@@ -19,19 +16,6 @@ export function firstFilterDay(): Date {
 /** Whether the cached list shows at once on opening (7 entries or more). */
 export function showsAtOnce(cached: readonly unknown[] | null): boolean {
   return (cached?.length ?? 0) > SHOWN_AT_ONCE_OVER;
-}
-
-/** The page to ask for next, from the number of entries held. */
-export function nextPage(held: number): number {
-  return Math.floor(held / PAGE_SIZE) + 1;
-}
-
-/**
- * Whether a page ends the paging: decided on the page received, as the whole list no longer
- * shows it. A failed page (null) ends nothing, so a later arrival at the end tries again.
- */
-export function isLastPage(received: readonly unknown[] | null): boolean {
-  return received !== null && received.length < PAGE_SIZE;
 }
 
 export interface DayBounds {

@@ -1,15 +1,16 @@
 import { useCallback, type ComponentType } from 'react';
 
+import type { ListFilter, PagedLoadOptions } from '../../classes/child_paged_list';
 import {
   PaymentTransactionsProvider,
-  useChildTransactions,
-  type PagedLoadOptions,
+  useTransactionPages,
 } from '../../classes/payment_transactions_provider';
-import { RideRequestProvider, useChildRideRequests } from '../../classes/ride_request_provider';
+import { RideRequestProvider, useRideRequestPages } from '../../classes/ride_request_provider';
 import { useStateObject } from '../../classes/state_registry';
 import type { TextKey } from '../../localization/translate';
 import type { Transaction } from '../../models/payment_transactions';
 import type { RideRequest } from '../../models/rideRequest';
+import type { PagedQuery } from '../../utils/paged_query';
 import type { SheetOpener } from '../../widgets/detail_sheet';
 import { PaymentDetails, showPaymentDetails } from '../../widgets/payment_details';
 import { RidePaymentDetails, showRidePaymentDetails } from '../../widgets/ride_payment_details';
@@ -25,9 +26,9 @@ export interface HistorySource<T extends { readonly id: string | null }> {
   name: 'PaymentHistoryScreen' | 'RidePaymentHistoryScreen';
   titleKey: TextKey;
   emptyKey: TextKey;
-  /** The child's cached list, followed at every change. */
-  useList: (childId: string | null) => readonly T[] | null;
-  /** The state object's paged loader. */
+  /** The child's cached list and its further pages, within the filter's day. */
+  usePages: (childId: string | null, filter: ListFilter) => PagedQuery<T>;
+  /** The state object's loader of a page that replaces the list. */
   useLoader: () => PageLoader<T>;
   row: (record: T) => HistoryRowModel;
   Details: ComponentType<{ record: T | null; onClose: () => void }>;
@@ -38,7 +39,7 @@ export const transactionHistory: HistorySource<Transaction> = {
   name: 'PaymentHistoryScreen',
   titleKey: 'payment_history',
   emptyKey: 'no_transactions',
-  useList: useChildTransactions,
+  usePages: useTransactionPages,
   useLoader: function useTransactionsLoader() {
     const state = useStateObject(PaymentTransactionsProvider);
     return useCallback<PageLoader<Transaction>>(
@@ -55,7 +56,7 @@ export const rideHistory: HistorySource<RideRequest> = {
   name: 'RidePaymentHistoryScreen',
   titleKey: 'ride_request_payments',
   emptyKey: 'no_rideRequests',
-  useList: useChildRideRequests,
+  usePages: useRideRequestPages,
   useLoader: function useRideRequestsLoader() {
     const state = useStateObject(RideRequestProvider);
     return useCallback<PageLoader<RideRequest>>(

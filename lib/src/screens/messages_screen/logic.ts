@@ -1,6 +1,5 @@
 import type { Receiver, Sender, Thread } from '../../models/messages';
-import { isToday, isYesterday } from '../../utils/dateFormat';
-import { formatDate } from '../../utils/date_formats';
+import { formatDate, isToday, isYesterday } from '../../utils/date_formats';
 import type { WireDate } from '../../utils/wire_date';
 
 /** Threads per page when scrolling further. */

@@ -78,7 +78,7 @@ const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
 
 /** The root view: waits for the stored language, then the app view with its first screen. */
 export function App({ prefs, updateService }: AppProps) {
-  const [locale, setLocaleState] = useState<AppLocale | null>(null);
+  const [appLocale, setLocaleState] = useState<AppLocale | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   // Held for the app's life; its connection is closed when the app view goes away.
@@ -146,11 +146,11 @@ export function App({ prefs, updateService }: AppProps) {
     };
   }, [prefs, checkForUpdate, socketService]);
 
-  useEffect(() => attachAppLocaleHost({ locale, setLocale }), [locale, setLocale]);
+  useEffect(() => attachAppLocaleHost({ locale: appLocale, setLocale }), [appLocale, setLocale]);
 
   useEffect(() => {
-    if (locale) setDocumentLanguage(locale.languageCode);
-  }, [locale]);
+    if (appLocale) setDocumentLanguage(appLocale.languageCode);
+  }, [appLocale]);
 
   // The first screen is chosen again on every build (language or lifecycle change).
   const homeValue: HomeRouteValue = {
@@ -164,7 +164,7 @@ export function App({ prefs, updateService }: AppProps) {
       <PaperProvider theme={appTheme}>
         {/* Dark icons for light pages; the bar itself is transparent (edge-to-edge). */}
         <StatusBar style="dark" />
-        {locale === null ? <Loading /> : <AppView homeValue={homeValue} />}
+        {appLocale === null ? <Loading /> : <AppView homeValue={homeValue} />}
       </PaperProvider>
     </SafeAreaProvider>
   );

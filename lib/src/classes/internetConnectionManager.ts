@@ -91,7 +91,7 @@ export class InternetConnectionManager {
     this.checks.add(t);
   }
 
-  static _showOfflineDialog(): void {
+  private static _showOfflineDialog(): void {
     this.hideNotice();
     this.isDialogOpen = true;
     this.notice = showSnack({

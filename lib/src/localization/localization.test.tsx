@@ -122,8 +122,8 @@ describe('language_constants', () => {
     ['fr', { languageCode: 'fr', countryCode: '' }],
     ['rw', { languageCode: 'rw' }],
     ['de', { languageCode: 'en' }],
-  ])('maps "%s" to its locale', (code, locale) => {
-    expect(_locale(code)).toEqual(locale);
+  ])('maps "%s" to its locale', (code, expected) => {
+    expect(_locale(code)).toEqual(expected);
   });
 
   it('starts in English with no stored code, and reads back a stored one', async () => {

@@ -58,9 +58,9 @@ export function AppProviders({
 
 /** Installs the bundled table of a language, as the app does once it has read the stored one. */
 export function installLanguageForTests(languageCode: 'en' | 'fr' | 'rw'): AppLocale {
-  const locale = _locale(languageCode);
-  installLocalization(Localization.bundled(locale));
-  return locale;
+  const installed = _locale(languageCode);
+  installLocalization(Localization.bundled(installed));
+  return installed;
 }
 
 export interface RenderWithAppResult extends RenderResult {

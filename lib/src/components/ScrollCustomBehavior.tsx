@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
-/** Scroll props without the overscroll glow, for lists that are not a plain scroll view. */
-export const noOverscrollGlow = { overScrollMode: 'never' } as const satisfies ScrollViewProps;
-
 export type ScrollCustomBehaviorProps = ScrollViewProps & { ref?: Ref<ScrollView> };
 
-/** A scroll view that draws no overscroll glow; the form screens wrap their content in it. */
+/**
+ * A scroll view that draws no overscroll glow on Android: every page that `ScreenFrame` scrolls
+ * (the forms among them) and the sign-up page, which scrolls below its language picker.
+ */
 export function ScrollCustomBehavior({ ref, ...props }: ScrollCustomBehaviorProps) {
-  return <ScrollView ref={ref} {...noOverscrollGlow} {...props} />;
+  return <ScrollView ref={ref} overScrollMode="never" {...props} />;
 }

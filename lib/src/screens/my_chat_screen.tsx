@@ -3,6 +3,7 @@ import { StyleSheet, View, type FlatList } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { hideCurrentSnack } from '../app/snack';
+import { showIconSnack } from '../app/snack_presets';
 import { palette } from '../app/theme';
 import {
   MessagesProvider,
@@ -21,7 +22,6 @@ import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList, usePager } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChatFont } from './my_chat_screen/chat_font';
-import { showChatSnack } from './my_chat_screen/chat_snack';
 import { ChatTitle } from './my_chat_screen/chat_title';
 import {
   closeConversation,
@@ -130,18 +130,18 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
 
   const send = useSubmit(async () => {
     if (!appIsOnline()) {
-      showChatSnack(t('offline_try_again'), palette.failure, 'close');
+      showIconSnack(t('offline_try_again'), palette.failure, 'close');
       return;
     }
     // A new try replaces what an earlier one said.
     hideCurrentSnack();
     const content = replyText(reply);
     if (content === null) {
-      showChatSnack('Please enter a message', palette.failure, 'alert', 2000);
+      showIconSnack('Please enter a message', palette.failure, 'alert', 2000);
       return;
     }
     if (!thread) return;
-    const sendingSnack = showChatSnack(
+    const sendingSnack = showIconSnack(
       t('sending_reply'),
       palette.lightGreen,
       'cellphone-arrow-down',
@@ -151,7 +151,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
     sendingSnack.hide();
     if (!shown()) return;
     if (outcome.kind !== 'sent') {
-      showChatSnack(
+      showIconSnack(
         outcome.kind === 'unconfirmed'
           ? t('message_not_confirmed')
           : failureText(outcome.result, t),

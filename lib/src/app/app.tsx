@@ -15,7 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
-import { _locale, getLocale, installLocalization } from '../localization/language_constants';
+import { locale, getLocale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
 import { preloadLaterPages } from '../routes/later_pages_adapter';
 import { installRouteTable, Routegenerator } from '../routes/route_generator';
@@ -24,7 +24,7 @@ import { appLinking } from '../routes/linking';
 import { locator } from '../di/dependency_injection';
 import { modifyLanguage } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { UPDATE_AVAILABLE, type AppUpdateService } from './app_update';
 import { attachAppLocaleHost, getAppLocale, setAppLocale } from './app_locale';
 import { setDocumentLanguage } from './document_language_adapter';
@@ -118,7 +118,7 @@ export function App({ prefs, updateService }: AppProps) {
       .catch((e: unknown) => {
         // Without the stored language the app would stay on the loading view: use English.
         console.log('Stored language could not be read:', errorText(e));
-        return _locale('en');
+        return locale('en');
       })
       .then(async (stored) => {
         await loadTable(stored);

@@ -5,7 +5,7 @@ import { AppPages } from '../routes/route_names';
 import { popToFirstAndReplace } from '../routes/navigation';
 import { unregisterDevice } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
-import { errorText } from '../utils/error_text';
+import { errorText, logFailure } from '../utils/error_text';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore } from './preference_store';
 import { stateRegistry, type StateRegistry } from './state_registry';
@@ -80,7 +80,7 @@ async function runLogout(options: LogoutOptions): Promise<LogoutOutcome> {
     popToFirstAndReplace(AppPages.login);
     return { ok: true };
   } catch (error) {
-    console.log('Logout failed:', errorText(error));
+    logFailure('Logout', error);
     try {
       showSnack({
         text: logoutErrorText(error),
@@ -106,7 +106,7 @@ async function unregisterDeviceBestEffort(): Promise<void> {
     if (result === 'timeout') console.log('Device unregistration still running; logout goes on');
     else if (result.status !== 200) console.log('Device unregistration refused; logout goes on');
   } catch (e) {
-    console.log('Device unregistration failed:', errorText(e));
+    logFailure('Device unregistration', e);
   } finally {
     clearTimeout(timer);
   }

@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { useShown } from '../utils/screen_hooks';
-import { Loading } from './Loading';
+import { Loading } from './loading';
 
 /** What a list reports of its scroll position. */
 export interface ScrollMetrics {
@@ -101,7 +101,7 @@ export function usePager(loadNextPage: LoadNextPage): Pager {
           over.current = isEnd;
           if (shown()) setEnded(isEnd);
         },
-        (error: unknown) => console.log(`Page request failed: ${errorText(error)}`),
+        (error: unknown) => logFailure('Page request', error),
       )
       .finally(() => {
         if (generation.current !== mine) return;

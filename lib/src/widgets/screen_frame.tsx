@@ -11,7 +11,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { palette, PRIMARY_COLOR } from '../app/theme';
-import { ScrollCustomBehavior } from '../components/ScrollCustomBehavior';
+import { ScrollCustomBehavior } from './scroll_custom_behavior';
 import { canPop, pop } from '../routes/navigation';
 
 /**

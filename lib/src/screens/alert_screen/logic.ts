@@ -1,7 +1,7 @@
 import type { Notification } from '../../models/notifications';
 import type { NotifsProvider } from '../../classes/notifs_provider';
 import { markAllNotificationsAsRead } from '../../services/http_services';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 
 /** Notifications per page when scrolling further. */
 export const NOTIFICATION_PAGE_SIZE = 5;
@@ -32,6 +32,6 @@ export function markAllRead(notifs: NotifsProvider, childId: string): void {
     .then((result) => {
       if (result.status !== 200) console.log('The server did not mark the notifications read');
     })
-    .catch((e: unknown) => console.log(`Marking the notifications read failed: ${errorText(e)}`));
+    .catch((e: unknown) => logFailure('Marking the notifications read', e));
   setTimeout(() => notifs.readAllNotifcations(childId), 0);
 }

@@ -2,7 +2,7 @@ import type { MessagesProvider } from '../../classes/messages_provider';
 import type { Thread } from '../../models/messages';
 import { isOk, outcomeUnknown, type ApiResult } from '../../services/api_result';
 import { sendSms } from '../../services/http_services';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { findSentThread, resourceName, type Recipient } from './logic';
 
 export type NewMessageOutcome =
@@ -47,7 +47,7 @@ export async function sendNewMessage({
   try {
     threads = await messages.initMessages(childId, { fetchNew: true });
   } catch (e) {
-    console.log(`Reading the threads after a lost answer failed: ${errorText(e)}`);
+    logFailure('Reading the threads after a lost answer', e);
   }
   const found = findSentThread(threads, heldBefore, { subject, content, receiverId: recipient.id });
   return found ? { kind: 'sent', threadsLoaded: true } : { kind: 'unconfirmed' };

@@ -409,7 +409,7 @@ export class HomeScreenState {
   }
 
   /** A pin's tap: its bubble above it. */
-  _onMarkerTap(pin: PinSpec): void {
+  onMarkerTap(pin: PinSpec): void {
     this.infoWindowController.addInfoWindow(
       <InfoWindowWithIcon icon={pin.icon} text={pin.text} />,
       pin.position,
@@ -492,7 +492,7 @@ export class HomeScreenState {
   // Map and pushes
 
   /** The map view exists: camera moves that waited for it go on. */
-  _onMapCreated(map: AppMapController): void {
+  onMapCreated(map: AppMapController): void {
     if (this.map !== null) return;
     this.map = map;
     this.infoWindowController.attachMap(map);

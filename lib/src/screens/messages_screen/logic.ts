@@ -51,7 +51,7 @@ export function otherParty(
 }
 
 /** What one row shows of a thread. */
-export interface ThreadRow {
+export interface ThreadRowProps {
   avatar: string | null;
   name: string | null;
   content: string | null;
@@ -67,7 +67,7 @@ export function threadRow(
   unreadIds: readonly string[],
   childId: string | null,
   accountId: string | null,
-): ThreadRow {
+): ThreadRowProps {
   const newest = thread.messages[0] ?? null;
   const party = otherParty(thread, childId, accountId);
   return {

@@ -2,7 +2,7 @@ import type { MessagesProvider } from '../../classes/messages_provider';
 import { Message, type Thread } from '../../models/messages';
 import { isOk, outcomeUnknown, type ApiResult } from '../../services/api_result';
 import { replyMessage } from '../../services/http_services';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { findSentReply } from './logic';
 
 export type ReplyOutcome =
@@ -39,7 +39,7 @@ export async function sendReply({
     try {
       return { kind: 'sent', message: Message.fromJson(result.data) };
     } catch (e) {
-      console.log(`Reading the sent reply failed: ${errorText(e)}`);
+      logFailure('Reading the sent reply', e);
       return { kind: 'sent', message: null };
     }
   }
@@ -50,7 +50,7 @@ export async function sendReply({
     // Merged into the open thread, so a reply found here shows already.
     newest = await messages.initThread(threadId, { fetchNew: true });
   } catch (e) {
-    console.log(`Reading the thread after a lost answer failed: ${errorText(e)}`);
+    logFailure('Reading the thread after a lost answer', e);
   }
   const found = findSentReply(newest, heldBefore, content, thread, childId);
   return found ? { kind: 'sent', message: found } : { kind: 'unconfirmed' };

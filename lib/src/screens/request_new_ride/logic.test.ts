@@ -3,7 +3,7 @@ import { School } from '../../models/schools';
 import type { ApiResult } from '../../services/http_services';
 import type { PlaceSearch } from '../../services/places';
 import {
-  _validate,
+  validate,
   getSchools,
   rideRequestOutcome,
   setStopAddress,
@@ -32,7 +32,7 @@ describe('getSchools', () => {
   });
 });
 
-describe('_validate', () => {
+describe('validate', () => {
   const complete: RideForm = {
     school: school('Green Academy'),
     stop: { text: 'Kimironko Market', latitude: -1.9496, longitude: 30.1255 },
@@ -45,7 +45,7 @@ describe('_validate', () => {
   afterEach(() => hideCurrentSnack());
 
   it('passes a complete form', () => {
-    expect(_validate(complete)).toBe(true);
+    expect(validate(complete)).toBe(true);
   });
 
   it.each<[string, Partial<RideForm>]>([
@@ -58,7 +58,7 @@ describe('_validate', () => {
     ['no drop-off time', { dropoffText: '' }],
     ['no selected child', { studentId: null }],
   ])('refuses a form with %s', (_name, change) => {
-    expect(_validate({ ...complete, ...change })).toBe(false);
+    expect(validate({ ...complete, ...change })).toBe(false);
   });
 });
 

@@ -4,13 +4,13 @@
 import io from 'socket.io-client';
 
 import { AttendanceListModel } from '../../lib/src/models/attendance';
-import { AttendanceWeek } from '../../lib/src/models/attendanceWeek';
+import { AttendanceWeek } from '../../lib/src/models/attendance_week';
 import { Journey } from '../../lib/src/models/journey';
 import { Message, Messages, Thread } from '../../lib/src/models/messages';
 import { Notifications } from '../../lib/src/models/notifications';
 import { PaymentTransactions } from '../../lib/src/models/payment_transactions';
 import { Periods } from '../../lib/src/models/periods';
-import { RideRequest, RideRequests } from '../../lib/src/models/rideRequest';
+import { RideRequest, RideRequests } from '../../lib/src/models/ride_request';
 import { Schools } from '../../lib/src/models/schools';
 import { Classroom, Student, StudentList } from '../../lib/src/models/student_list';
 import en from '../../lib/src/lang/en.json';

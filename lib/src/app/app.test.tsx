@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { PreferenceKeys } from '../classes/preference_keys';
 import { getPreferenceStore, resetPreferenceStoreForTests } from '../classes/preference_store';
 import { StateRegistry, StateRegistryProvider } from '../classes/state_registry';
-import { _locale, getTranslated } from '../localization/language_constants';
+import { locale, getTranslated } from '../localization/language_constants';
 import { modifyLanguage } from '../services/http_services';
 import { App } from './app';
 import type { AppUpdateService } from './app_update';
@@ -46,7 +46,7 @@ let lifecycle: ((state: AppStateStatus) => void) | null = null;
 // it already; here Jest's first load of it would take long enough to shift the timings below.
 beforeAll(() => {
   require('../classes/fcm');
-  require('../classes/internetConnectionManager');
+  require('../classes/internet_connection_manager');
   require('../classes/notification_manager');
 });
 
@@ -102,7 +102,7 @@ describe('App', () => {
     await renderApp({ [PreferenceKeys.seen]: true, [PreferenceKeys.languageCode]: 'rw' });
     await screen.findByTestId('screen-Login');
     expect(jest.mocked(setDocumentLanguage).mock.calls).toEqual([['rw']]);
-    act(() => App.setLocale(_locale('fr')));
+    act(() => App.setLocale(locale('fr')));
     await waitFor(() => expect(setDocumentLanguage).toHaveBeenLastCalledWith('fr'));
   });
 
@@ -132,8 +132,8 @@ describe('App', () => {
     if (loggedIn) await screen.findByTestId('screen-HomePage');
     else await screen.findByText('Sign in to continue');
     const changedAt = Date.now();
-    act(() => App.setLocale(_locale('fr')));
-    await waitFor(() => expect(App.getLocale()).toEqual(_locale('fr')));
+    act(() => App.setLocale(locale('fr')));
+    await waitFor(() => expect(App.getLocale()).toEqual(locale('fr')));
     expect(await screen.findByText('La langue a été changée')).toBeTruthy();
     // The confirmation waits 100 ms after the switch (timers may fire a little early).
     expect(shownAt - changedAt).toBeGreaterThanOrEqual(95);
@@ -149,9 +149,9 @@ describe('App', () => {
   it('a second change within the first confirmation replaces it with its own', async () => {
     await renderApp({ [PreferenceKeys.seen]: true });
     await screen.findByText('Sign in to continue');
-    act(() => App.setLocale(_locale('fr')));
+    act(() => App.setLocale(locale('fr')));
     expect(await screen.findByText('La langue a été changée')).toBeTruthy();
-    act(() => App.setLocale(_locale('rw')));
+    act(() => App.setLocale(locale('rw')));
     // Well before the first one's 3 s are over.
     expect(await screen.findByText('Ururimi rwahinduwe', {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.queryByText('La langue a été changée')).toBeNull();
@@ -160,7 +160,7 @@ describe('App', () => {
   it('a message shown at once after a change stays; the confirmation follows it', async () => {
     await renderApp({ [PreferenceKeys.seen]: true });
     await screen.findByText('Sign in to continue');
-    act(() => App.setLocale(_locale('fr')));
+    act(() => App.setLocale(locale('fr')));
     // A tap within the 100 ms before the confirmation (a form's refusal, say).
     act(() => {
       snack.showSnack({ text: 'Veuillez saisir votre numéro', durationMs: 500 });

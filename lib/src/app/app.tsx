@@ -15,7 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
-import { _locale, getLocale, installLocalization } from '../localization/language_constants';
+import { locale, getLocale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
 import { preloadLaterPages } from '../routes/later_pages_adapter';
 import { installRouteTable, Routegenerator } from '../routes/route_generator';
@@ -24,7 +24,7 @@ import { appLinking } from '../routes/linking';
 import { locator } from '../di/dependency_injection';
 import { modifyLanguage } from '../services/http_services';
 import { SocketService } from '../services/socket_service';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { UPDATE_AVAILABLE, type AppUpdateService } from './app_update';
 import { attachAppLocaleHost, getAppLocale, setAppLocale } from './app_locale';
 import { setDocumentLanguage } from './document_language_adapter';
@@ -78,7 +78,7 @@ const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
 
 /** The root view: waits for the stored language, then the app view with its first screen. */
 export function App({ prefs, updateService }: AppProps) {
-  const [locale, setLocaleState] = useState<AppLocale | null>(null);
+  const [appLocale, setLocaleState] = useState<AppLocale | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   // Held for the app's life; its connection is closed when the app view goes away.
@@ -118,7 +118,7 @@ export function App({ prefs, updateService }: AppProps) {
       .catch((e: unknown) => {
         // Without the stored language the app would stay on the loading view: use English.
         console.log('Stored language could not be read:', errorText(e));
-        return _locale('en');
+        return locale('en');
       })
       .then(async (stored) => {
         await loadTable(stored);
@@ -146,11 +146,11 @@ export function App({ prefs, updateService }: AppProps) {
     };
   }, [prefs, checkForUpdate, socketService]);
 
-  useEffect(() => attachAppLocaleHost({ locale, setLocale }), [locale, setLocale]);
+  useEffect(() => attachAppLocaleHost({ locale: appLocale, setLocale }), [appLocale, setLocale]);
 
   useEffect(() => {
-    if (locale) setDocumentLanguage(locale.languageCode);
-  }, [locale]);
+    if (appLocale) setDocumentLanguage(appLocale.languageCode);
+  }, [appLocale]);
 
   // The first screen is chosen again on every build (language or lifecycle change).
   const homeValue: HomeRouteValue = {
@@ -164,7 +164,7 @@ export function App({ prefs, updateService }: AppProps) {
       <PaperProvider theme={appTheme}>
         {/* Dark icons for light pages; the bar itself is transparent (edge-to-edge). */}
         <StatusBar style="dark" />
-        {locale === null ? <Loading /> : <AppView homeValue={homeValue} />}
+        {appLocale === null ? <Loading /> : <AppView homeValue={homeValue} />}
       </PaperProvider>
     </SafeAreaProvider>
   );

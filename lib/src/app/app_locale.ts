@@ -2,7 +2,7 @@ import { getTranslated } from '../localization/language_constants';
 import type { AppLocale } from '../localization/localization';
 import { showSnack, type SnackHandle } from './snack';
 import { PRIMARY_COLOR } from './theme';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 /** What the mounted app view gives for locale changes. */
 export interface AppLocaleHost {
@@ -36,7 +36,7 @@ export function setAppLocale(locale: AppLocale): void {
   const app = host;
   if (!app) return;
   app.setLocale(locale).catch((e: unknown) => {
-    console.log('Language change failed:', errorText(e));
+    logFailure('Language change', e);
   });
   setTimeout(() => {
     // A confirmation of an earlier change, in the earlier language, gives way to this one; a

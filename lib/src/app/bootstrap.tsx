@@ -5,7 +5,7 @@ import { StateRegistryProvider, type StateRegistry } from '../classes/state_regi
 import { startUp, type StartUpSteps } from '../config/start_up';
 import { App } from './app';
 import type { AppUpdateService } from './app_update';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 export interface BootstrapProps {
   steps: StartUpSteps;
@@ -28,7 +28,7 @@ export function Bootstrap({ steps, updateService, registry }: BootstrapProps) {
         if (live) setPrefs(store);
       })
       .catch((e: unknown) => {
-        console.log('Start-up failed:', errorText(e));
+        logFailure('Start-up', e);
       });
     return () => {
       live = false;

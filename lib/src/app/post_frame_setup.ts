@@ -1,14 +1,14 @@
 import type { PreferenceStore } from '../classes/preference_store';
 import { locator } from '../di/dependency_injection';
 import { SocketService } from '../services/socket_service';
-import { errorText } from '../utils/error_text';
+import { errorText, logFailure } from '../utils/error_text';
 
 // The push and connectivity handling (with every state object and wire model behind them) is
 // loaded once the first frame is up rather than before it: the first screen needs none of it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const push = () => require('../classes/fcm') as typeof import('../classes/fcm');
 const connectivity = () =>
-  require('../classes/internetConnectionManager') as typeof import('../classes/internetConnectionManager');
+  require('../classes/internet_connection_manager') as typeof import('../classes/internet_connection_manager');
 const dispatcher = () =>
   require('../classes/notification_manager') as typeof import('../classes/notification_manager');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -59,7 +59,7 @@ export function startPostFrameSetup(context: PostFrameSetupContext): PostFrameSe
     try {
       await Fcm.initConfigure();
     } catch (e) {
-      console.log('Push set-up failed:', errorText(e));
+      logFailure('Push set-up', e);
     }
     if (disposed) {
       Fcm.dispose();
@@ -92,6 +92,6 @@ export function onAppResumed(prefs: PreferenceStore): void {
   void dispatcher()
     .NotificationManager.setMessages(prefs)
     .catch((e: unknown) => {
-      console.log('Push refresh on resume failed:', errorText(e));
+      logFailure('Push refresh on resume', e);
     });
 }

@@ -4,7 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { hideCurrentSnack, showSnack } from './snack';
 import { SnackHost } from './snack_host';
-import { showFailureSnack, showStatusSnack, showSuccessSnack } from './snack_presets';
+import {
+  showFailureSnack,
+  showIconSnack,
+  showStatusSnack,
+  showSuccessSnack,
+} from './snack_presets';
 import { palette } from './theme';
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,6 +38,7 @@ describe('snack presets', () => {
       palette.snackBlack,
       'check-circle',
     ],
+    ['icon', () => showIconSnack('refused', palette.failure, 'close'), palette.failure, 'close'],
   ] as const)('%s: its colour and icon, for 3 s', (_, show, colour, icon) => {
     host();
     act(() => void show());

@@ -1,5 +1,5 @@
 import { palette } from './theme';
-import { showSnack, type SnackHandle } from './snack';
+import { showSnack, type SnackHandle, type SnackIconName } from './snack';
 
 export const SNACK_MS = 3000;
 
@@ -40,5 +40,25 @@ export function showStatusSnack(
       kind === 'error'
         ? { name: 'alert-circle', color: palette.statusIconRed }
         : { name: 'check-circle', color: palette.green },
+  });
+}
+
+/**
+ * A white icon 5 before white text on the given colour, elevation 6: the conversation's snacks
+ * (red for a reply that could not go, light green while one is sent).
+ */
+export function showIconSnack(
+  text: string,
+  color: string,
+  icon: SnackIconName,
+  durationMs = SNACK_MS,
+): SnackHandle {
+  return showSnack({
+    text,
+    durationMs,
+    color,
+    textColor: palette.white,
+    elevation: 6,
+    icon: { name: icon, color: palette.white },
   });
 }

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { PreferenceStore } from '../classes/preference_store';
 import { getTranslated, useAppLocale } from '../localization/language_constants';
 import type { AppUpdateService, StoreVersionInfo } from './app_update';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 // The prompt's own entries in the preference store; nothing else reads them.
 export const UpgradeKeys = {
@@ -50,7 +50,7 @@ export function UpgradeAlert({ prefs, service, children }: UpgradeAlertProps) {
         setOffer(info);
       })
       .catch((e: unknown) => {
-        console.log('Store version check failed:', errorText(e));
+        logFailure('Store version check', e);
       });
     return () => {
       live = false;

@@ -6,7 +6,7 @@ import { popToFirstAndReplace } from '../routes/navigation';
 import { unregisterDevice } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';
 import { SocketService } from '../services/socket_service';
-import { errorText } from '../utils/error_text';
+import { errorText, logFailure } from '../utils/error_text';
 import { PreferenceKeys } from './preference_keys';
 import { getPreferenceStore } from './preference_store';
 import { stateRegistry, type StateRegistry } from './state_registry';
@@ -81,7 +81,7 @@ async function runLogout(options: LogoutOptions): Promise<LogoutOutcome> {
     popToFirstAndReplace(AppPages.login);
     return { ok: true };
   } catch (error) {
-    console.log('Logout failed:', errorText(error));
+    logFailure('Logout', error);
     try {
       showSnack({
         text: logoutErrorText(error),
@@ -110,7 +110,7 @@ async function unregisterDeviceBestEffort(): Promise<void> {
       console.log('Device unregistration refused; logout goes on');
     }
   } catch (e) {
-    console.log('Device unregistration failed:', errorText(e));
+    logFailure('Device unregistration', e);
   } finally {
     clearTimeout(timer);
   }

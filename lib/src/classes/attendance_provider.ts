@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { AttendanceListModel, type Attendance } from '../models/attendance';
-import { AttendanceWeek, type Stat } from '../models/attendanceWeek';
+import { AttendanceWeek, type Stat } from '../models/attendance_week';
 import { getAttendanceList, getAttendanceListWeekly } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';
 import { RequestCounter } from '../utils/request_counter';

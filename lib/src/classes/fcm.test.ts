@@ -18,7 +18,7 @@ import {
   pushMessage,
 } from './push_fakes';
 import { pushMessaging } from './push_messaging_adapter';
-import { registerToken } from './registerFCM';
+import { registerToken } from './register_fcm';
 
 jest.mock('./secure_storage_adapter', () => ({ secureKeyStorage: null }));
 jest.mock('./local_notifications_adapter', () => ({
@@ -227,7 +227,7 @@ describe('the notification permission in the browser', () => {
   it('logs a failed request instead of failing the sign-in', async () => {
     push.failPermission = new Error('blocked');
     await expect(Fcm.requestPermissionAfterSignIn()).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('Push permission request failed:', 'blocked');
+    expect(console.log).toHaveBeenCalledWith('Push permission request failed: blocked');
   });
 
   it('is left to the start-up on the phone: the sign-in asks nothing more', async () => {

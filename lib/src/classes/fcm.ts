@@ -8,12 +8,8 @@ import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { missedKindOf } from './push_data';
 import { distinctTokens, type PushMessage, type Unsubscribe } from './push_messaging';
 import { pushMessaging } from './push_messaging_adapter';
-import { registerToken } from './registerFCM';
-import { errorText } from '../utils/error_text';
-
-function logFailure(what: string, e: unknown): void {
-  console.log(`${what} failed:`, errorText(e));
-}
+import { registerToken } from './register_fcm';
+import { logFailure } from '../utils/error_text';
 
 /**
  * Runs for a push message received while the app is in the background or closed, apart from
@@ -69,7 +65,7 @@ export const Fcm = {
     const prefs = await getPreferenceStore();
     await localNotifications.createChannel(START_CHANNEL);
     if (Platform.OS === 'ios') {
-      void Fcm._iosPermission().catch((e: unknown) => logFailure('Foreground presentation', e));
+      void Fcm.iosPermission().catch((e: unknown) => logFailure('Foreground presentation', e));
     }
     if (!pushMessaging.permissionAfterSignIn) {
       try {
@@ -129,7 +125,7 @@ export const Fcm = {
   },
 
   /** iOS: alert, badge and sound for messages received in the foreground. */
-  async _iosPermission(): Promise<void> {
+  async iosPermission(): Promise<void> {
     await pushMessaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
   },
 

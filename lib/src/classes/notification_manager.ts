@@ -23,14 +23,10 @@ import {
 import type { PushMessage } from './push_messaging';
 import { stateRegistry } from './state_registry';
 import { StudentsInfoProvider } from './students_info_provider';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 /** How long the logout waits for the device to be unregistered before it goes on. */
 export { UNREGISTER_WAIT_MS } from './account_logout';
-
-function logFailure(what: string, e: unknown): void {
-  console.log(`${what} failed:`, errorText(e));
-}
 
 /** Runs a step; its failure is logged so that the steps after it still run. */
 async function attempt(what: string, step: () => Promise<unknown>): Promise<void> {

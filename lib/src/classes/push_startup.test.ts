@@ -2,14 +2,14 @@ import { onAppResumed, startPostFrameSetup } from '../app/post_frame_setup';
 import { DependencyInjection, locator } from '../di/dependency_injection';
 import { SocketService } from '../services/socket_service';
 import { Fcm } from './fcm';
-import { InternetConnectionManager } from './internetConnectionManager';
+import { InternetConnectionManager } from './internet_connection_manager';
 import { NotificationManager } from './notification_manager';
 import type { PreferenceStore } from './preference_store';
 
 jest.mock('./fcm', () => ({
   Fcm: { initConfigure: jest.fn(), watchToken: jest.fn(), dispose: jest.fn() },
 }));
-jest.mock('./internetConnectionManager', () => ({
+jest.mock('./internet_connection_manager', () => ({
   InternetConnectionManager: { init: jest.fn() },
 }));
 jest.mock('./notification_manager', () => ({
@@ -58,7 +58,7 @@ describe('the push and connectivity steps after the first frame', () => {
     fcm.initConfigure.mockRejectedValue(new Error('no Play services'));
     await start().done;
     expect(order).toEqual(['connectivity', 'dispatcher', 'token']);
-    expect(console.log).toHaveBeenCalledWith('Push set-up failed:', 'no Play services');
+    expect(console.log).toHaveBeenCalledWith('Push set-up failed: no Play services');
   });
 
   it('applies the background kinds on resume without data', () => {

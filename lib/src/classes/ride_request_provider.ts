@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { RideRequest, RideRequests } from '../models/rideRequest';
+import { RideRequest, RideRequests } from '../models/ride_request';
 import { Schools, type School } from '../models/schools';
 import { getMyRideRequest, getRideRequests, getSchools } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../classes/preference_store';
 import type { Container } from '../di/dependency_injection';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 /** The start-up steps, in the order they run. */
 export interface StartUpSteps {
@@ -24,7 +24,7 @@ async function stepThatMayFail(name: string, step: () => Promise<void>): Promise
   } catch (e) {
     // The preload is cosmetic and the app works without the crash reporter: a failure
     // must not leave the app blank.
-    console.log(`${name} failed:`, errorText(e));
+    logFailure(name, e);
     return false;
   }
 }

@@ -6,7 +6,7 @@ import type { AppLocale } from './localization';
 import { Localization } from './localization';
 
 /** The locale of a stored language code; any other code gives English. */
-export function _locale(languageCode: string): AppLocale {
+export function locale(languageCode: string): AppLocale {
   switch (languageCode) {
     case 'en':
       return { languageCode: 'en', countryCode: '' };
@@ -22,14 +22,14 @@ export function _locale(languageCode: string): AppLocale {
 /** The stored language's locale ("en" while none is stored). */
 export async function getLocale(): Promise<AppLocale> {
   const prefs = await getPreferenceStore();
-  return _locale(prefs.getString(PreferenceKeys.languageCode) ?? 'en');
+  return locale(prefs.getString(PreferenceKeys.languageCode) ?? 'en');
 }
 
 /** Stores the language code and answers its locale; the caller applies it with `App.setLocale`. */
 export async function setLocale(languageCode: string): Promise<AppLocale> {
   const prefs = await getPreferenceStore();
   await prefs.setString(PreferenceKeys.languageCode, languageCode);
-  return _locale(languageCode);
+  return locale(languageCode);
 }
 
 // The table of the current language. Module-level so that non-view code (push handling,

@@ -9,7 +9,7 @@ import { PreferenceKeys } from '../classes/preference_keys';
 import { getPreferenceStore, resetPreferenceStoreForTests } from '../classes/preference_store';
 import { renderWithApp } from '../test_support/render_with_app';
 import { ChangeLanguage } from './change_language';
-import { _locale, getLocale, getTranslated, setLocale } from './language_constants';
+import { locale, getLocale, getTranslated, setLocale } from './language_constants';
 import { Localization } from './localization';
 import {
   materialLocalizationsFor,
@@ -109,7 +109,7 @@ describe('Localization', () => {
   it('shows the English text of an English-only key in French and Kinyarwanda', () => {
     const key = 'payment_success';
     for (const code of ['fr', 'rw']) {
-      const table = Localization.bundled(_locale(code));
+      const table = Localization.bundled(locale(code));
       delete table.localizedValues[key];
       expect(table.translate(key)).toBe(tables.en![key]);
     }
@@ -122,8 +122,8 @@ describe('language_constants', () => {
     ['fr', { languageCode: 'fr', countryCode: '' }],
     ['rw', { languageCode: 'rw' }],
     ['de', { languageCode: 'en' }],
-  ])('maps "%s" to its locale', (code, locale) => {
-    expect(_locale(code)).toEqual(locale);
+  ])('maps "%s" to its locale', (code, expected) => {
+    expect(locale(code)).toEqual(expected);
   });
 
   it('starts in English with no stored code, and reads back a stored one', async () => {

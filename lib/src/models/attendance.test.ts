@@ -1,5 +1,5 @@
 import { Attendance, AttendanceListModel, Busstop, Name, nameValues } from './attendance';
-import { AttendanceWeek, Stat } from './attendanceWeek';
+import { AttendanceWeek, Stat } from './attendance_week';
 import { DecodeError, type JsonObject } from './decode';
 import { EnumValues } from './enum_values';
 import { attendanceJson, attendanceListResult, attendanceWeekResult } from './fixtures/attendance';

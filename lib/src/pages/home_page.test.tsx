@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { NotifsProvider } from '../classes/notifs_provider';
 import { FakeConnectivity } from '../classes/push_fakes';
 import { PreferenceKeys } from '../classes/preference_keys';

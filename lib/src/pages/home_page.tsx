@@ -12,7 +12,7 @@ import { HomeScreen, type HomeScreenHandle } from '../screens/home_screen';
 import { WelcomePage } from '../screens/welcome_page';
 import { SocketService } from '../services/socket_service';
 import { useShown } from '../utils/screen_hooks';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 import { FadingFour } from '../widgets/fading_four';
 import { HomeBottomBar } from './home_page/bottom_bar';
 import { StudentsErrorDialog } from './home_page/students_error_dialog';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { showFailureSnack, showSuccessSnack } from '../app/snack_presets';
-import { ScrollCustomBehavior } from '../components/ScrollCustomBehavior';
+import { ScrollCustomBehavior } from '../widgets/scroll_custom_behavior';
 import { PreferenceKeys } from '../classes/preference_keys';
 import { getPreferenceStore } from '../classes/preference_store';
 import { ChangeLanguage } from '../localization/change_language';
@@ -11,7 +11,7 @@ import { popToFirstAndReplace, pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
 import { signUp } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { validatePhoneNumber, withoutPlus, type PhoneValue } from '../utils/phone_number';
 import { KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -54,7 +54,7 @@ export function JoinPrivateRide() {
       else {
         const prefs = await getPreferenceStore();
         prefs.setString(PreferenceKeys.requestRideId, id).catch((e: unknown) => {
-          console.log('Storing the new guardian id failed:', errorText(e));
+          logFailure('Storing the new guardian id', e);
         });
       }
       if (!shown()) return;
@@ -63,7 +63,7 @@ export function JoinPrivateRide() {
       setIsRegistered(true);
       return KEEP_BUSY;
     } catch (e) {
-      console.log(`Signing up failed: ${errorText(e)}`);
+      logFailure('Signing up', e);
       fail(t('oops_something_happened'));
     }
   });

@@ -6,7 +6,7 @@ import type { PreferenceStore } from '../classes/preference_store';
 import { useTranslate } from '../localization/translate';
 import { pushNamedAndRemoveUntil } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { validatePhoneNumber, type PhoneValue } from '../utils/phone_number';
 import { KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -48,7 +48,7 @@ export function Login({ prefs }: LoginProps) {
         return;
       }
     } catch (e) {
-      console.log(`Signing in failed: ${errorText(e)}`);
+      logFailure('Signing in', e);
       fail(t('oops_something_happened'));
       return;
     }

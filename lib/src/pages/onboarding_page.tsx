@@ -14,8 +14,8 @@ import { PreferenceKeys } from '../classes/preference_keys';
 import type { PreferenceStore } from '../classes/preference_store';
 import { pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
-import { errorText } from '../utils/error_text';
-import { useMediaSize } from '../utils/Size';
+import { logFailure } from '../utils/error_text';
+import { useMediaSize } from '../utils/size';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { PICTURE_WIDTH, SLIDES, type Slide } from './onboarding_page/slides';
 
@@ -44,7 +44,7 @@ export function OnBoardingPage({ prefs }: OnBoardingPageProps) {
 
   const onIntroEnd = () => {
     prefs.setBool(PreferenceKeys.seen, true).catch((e: unknown) => {
-      console.log('Storing that the introduction was seen failed:', errorText(e));
+      logFailure('Storing that the introduction was seen', e);
     });
     // The slides stay beneath the login page.
     pushNamed(AppPages.login);

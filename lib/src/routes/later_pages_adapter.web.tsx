@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { errorText } from '../utils/error_text';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 
 type LaterPages = typeof import('./later_pages');
 type LaterPageName = keyof LaterPages;

@@ -12,7 +12,7 @@ import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_in
 import { useTranslate } from '../localization/translate';
 import type { Notification as NotificationRecord } from '../models/notifications';
 import { useLoad, useSubmit } from '../utils/screen_hooks';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';

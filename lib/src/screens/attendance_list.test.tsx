@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '../app/theme';
 import { AttendanceProvider } from '../classes/attendance_provider';
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { getPreferenceStore } from '../classes/preference_store';
 import { FakeConnectivity } from '../classes/push_fakes';
 import { StateRegistry } from '../classes/state_registry';

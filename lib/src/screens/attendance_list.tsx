@@ -7,7 +7,7 @@ import { useWeeklyStats } from '../classes/attendance_provider';
 import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useStudent } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 import { useOnScreenBlur } from '../utils/screen_hooks';
 import { DatePickerModal } from '../widgets/date_pickers';
 import { EmptyNotice } from '../widgets/empty_notice';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { MessagesProvider } from '../classes/messages_provider';
 import { StateRegistry } from '../classes/state_registry';
 import type { JsonObject } from '../models/decode';

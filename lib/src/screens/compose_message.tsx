@@ -8,7 +8,7 @@ import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
 import { pop } from '../routes/navigation';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { failureText } from '../utils/failure_text';
 import { appIsOnline, KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -63,7 +63,7 @@ export function ComposeMessage() {
       if (childId && !outcome.threadsLoaded) {
         messages
           .initMessages(childId, { fetchNew: true })
-          .catch((e: unknown) => console.log(`Refreshing the threads failed: ${errorText(e)}`));
+          .catch((e: unknown) => logFailure('Refreshing the threads', e));
       }
       pop();
       return KEEP_BUSY;

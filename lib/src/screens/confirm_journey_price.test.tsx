@@ -9,7 +9,7 @@ import { devicePositionFake } from '../test_support/device_position_fake';
 import { fakeBackend, type FakeBackend } from '../test_support/fake_backend';
 import { selectChild } from '../test_support/message_fixtures';
 import { act, renderWithApp, screen, userEvent, waitFor } from '../test_support/render_with_app';
-import { _addMarker } from './confirm_journey_price/logic';
+import { addMarker } from './confirm_journey_price/logic';
 
 const BUS = require('../../../assets/bus.png') as number;
 const HERE = { latitude: -1.9441, longitude: 30.0619 };
@@ -107,10 +107,10 @@ it('"Proceed to payment" opens the private ride payment form above it', async ()
 });
 
 it('keeps one pin of an id', () => {
-  const first = _addMarker([], HERE, 'sourcePin', BUS);
-  const moved = _addMarker(first, { latitude: 0, longitude: 1 }, 'sourcePin', BUS);
+  const first = addMarker([], HERE, 'sourcePin', BUS);
+  const moved = addMarker(first, { latitude: 0, longitude: 1 }, 'sourcePin', BUS);
   expect(moved).toEqual([
     { id: 'sourcePin', position: { latitude: 0, longitude: 1 }, image: BUS, width: 40 },
   ]);
-  expect(_addMarker(moved, HERE, 'other', BUS).map((m) => m.id)).toEqual(['sourcePin', 'other']);
+  expect(addMarker(moved, HERE, 'other', BUS).map((m) => m.id)).toEqual(['sourcePin', 'other']);
 });

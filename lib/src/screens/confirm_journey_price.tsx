@@ -7,12 +7,12 @@ import { pop, pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
 import { devicePosition } from '../services/device_position_adapter';
 import { errorText } from '../utils/error_text';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 import { useShown } from '../utils/screen_hooks';
 import type { MapMarker, MarkerImage } from '../widgets/app_map';
 import { AppMap } from '../widgets/app_map_adapter';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { _addMarker, PRICE_CAMERA, SOURCE_PIN } from './confirm_journey_price/logic';
+import { addMarker, PRICE_CAMERA, SOURCE_PIN } from './confirm_journey_price/logic';
 
 const busImage = require('../../../assets/bus.png') as MarkerImage;
 
@@ -34,7 +34,7 @@ export function ConfirmJourneyPrice() {
       (position) => {
         if (!shown()) return;
         console.log(`ORIGIN LOCATION --> ${position.latitude}`);
-        setMarkers((current) => _addMarker(current, position, SOURCE_PIN, busImage));
+        setMarkers((current) => addMarker(current, position, SOURCE_PIN, busImage));
       },
       (e: unknown) => console.log(`The device position could not be read: ${errorText(e)}`),
     );

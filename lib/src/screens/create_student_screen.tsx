@@ -11,7 +11,7 @@ import { AppPages, RouteNames } from '../routes/route_names';
 import { registerStudent, updateImage } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';
 import type { Choice } from '../utils/choice_maps';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import type { WireDate } from '../utils/wire_date';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -30,7 +30,7 @@ import {
 } from './create_student_screen/logic';
 import { useRegistrationPhoto } from './create_student_screen/photo';
 
-export { AppState } from './child_form/photo_picking';
+export { PhotoState } from './child_form/photo_picking';
 
 /** Registers a new child: photo, names, gender, relationship and birthday. */
 export function CreateStudentScreen() {
@@ -48,7 +48,7 @@ export function CreateStudentScreen() {
 
   useEffect(() => {
     rideRequests.setSchools().catch((e: unknown) => {
-      console.log(`Loading the schools failed: ${errorText(e)}`);
+      logFailure('Loading the schools', e);
     });
   }, [rideRequests]);
 
@@ -120,7 +120,7 @@ export function CreateStudentScreen() {
       }
       return await registered(outcome.studentId);
     } catch (e) {
-      console.log(`Registering the child failed: ${errorText(e)}`);
+      logFailure('Registering the child', e);
       if (shown()) showStatusSnack(translate('oops_something_happened'), 'error');
     }
   });

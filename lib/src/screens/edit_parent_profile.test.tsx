@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { PreferenceKeys } from '../classes/preference_keys';
 import { getPreferenceStore } from '../classes/preference_store';
 import { StateRegistry } from '../classes/state_registry';

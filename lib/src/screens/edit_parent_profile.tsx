@@ -11,12 +11,12 @@ import type { Student } from '../models/student_list';
 import { pop } from '../routes/navigation';
 import { updateParentData } from '../services/http_services';
 import { isAccepted, readReply } from '../services/reply';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { failureKey } from '../utils/failure_text';
 import { sameNumber } from '../utils/phone_match';
 import { phoneFromStored } from '../utils/phone_number';
 import { appIsOnline, KEEP_BUSY, useLoad, useShown, useSubmit } from '../utils/screen_hooks';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { ScreenFrame } from '../widgets/screen_frame';
 import {
   checkParentForm,
@@ -132,7 +132,7 @@ function ParentEditor({
       const detail = rewrittenDetail(filled.detail, form);
       filled.prefs
         .setString(PreferenceKeys.parentDetail, JSON.stringify(detail))
-        .catch((e: unknown) => console.log(`Storing the parent detail failed: ${errorText(e)}`));
+        .catch((e: unknown) => logFailure('Storing the parent detail', e));
       await students.getStudent(filled.student?.id, filled.student?.schoolId);
       if (shown()) showStatusSnack(translate('profile_update_success'), 'success');
       if (!relogin) {
@@ -148,7 +148,7 @@ function ParentEditor({
       await logout?.();
       return KEEP_BUSY;
     } catch (e) {
-      console.log(`Saving the parent failed: ${errorText(e)}`);
+      logFailure('Saving the parent', e);
       if (shown()) showStatusSnack(translate('oops_something_happened'), 'error');
     }
   });

@@ -16,13 +16,13 @@ import type { WireDate } from '../utils/wire_date';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { pickedBirthdayText, storedBirthdayText } from './child_form/birthday_texts';
 import { PhotoArea } from './child_form/photo_area';
-import { AppState } from './child_form/photo_picking';
+import { PhotoState } from './child_form/photo_picking';
 import { childName, childPhotoSource } from './child_form/pictures';
 import { EditProfileForm } from './edit_profile_screen/edit_profile_form';
-import { _updateData, genderOf, saveReason, type EditForm } from './edit_profile_screen/logic';
+import { updateData, genderOf, saveReason, type EditForm } from './edit_profile_screen/logic';
 import { useEditPhoto } from './edit_profile_screen/photo';
 
-export { AppState } from './child_form/photo_picking';
+export { PhotoState } from './child_form/photo_picking';
 
 /** The list under "classrooms" of an accepted reply; none without one. */
 function classroomsOf({ data }: ApiOk): Classroom[] {
@@ -64,7 +64,7 @@ export function EditProfileScreen() {
 
   const save = useSubmit(async () => {
     if (!form || !student) return;
-    const outcome = await _updateData(form, student, students);
+    const outcome = await updateData(form, student, students);
     if (!shown()) return KEEP_BUSY;
     if (outcome.kind === 'saved') {
       showStatusSnack(translate('profile_update_success'), 'success');
@@ -88,7 +88,7 @@ export function EditProfileScreen() {
                 : childPhotoSource(shownChild.profile)
             }
             badgeIcon={shownChild.profile ? 'pencil' : 'camera-plus'}
-            busy={photo.photoState === AppState.picked}
+            busy={photo.photoState === PhotoState.picked}
             onBadgePress={() => photo.onBadgePress(shownChild)}
             onPicturePress={() =>
               pushNamed(AppPages.imageViewer, {

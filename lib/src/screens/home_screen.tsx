@@ -21,14 +21,14 @@ import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_in
 import { translate, useTranslate } from '../localization/translate';
 import { getRouteBetweenCoordinates } from '../services/directions';
 import type { SocketService } from '../services/socket_service';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 import type { MapMarker, MapPolyline } from '../widgets/app_map';
 import { AppMap } from '../widgets/app_map_adapter';
 import { InfoWindowLayer } from '../widgets/info_window';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { MapController } from '../widgets/map_controller';
 import { usePriceUpdateGoToPaymentModal } from '../widgets/price_update_go_to_payment_modal';
-import { ProgressLoading } from '../widgets/ProgressLoading';
+import { ProgressLoading } from '../widgets/progress_loading';
 import { SelectedStudentBoard } from '../widgets/selected_student_board';
 import { StudentsTopBar } from '../widgets/students_top_bar';
 import { HomeScreenState } from './home_screen/home_screen_state';
@@ -40,7 +40,7 @@ import {
   STOP_ROUTE_COLOR,
 } from './home_screen/logic';
 import { useMapPadding } from './home_screen/map_padding';
-import { _loadMap, PIN_IMAGES, PIN_WIDTHS } from './home_screen/pins';
+import { loadMap, PIN_IMAGES, PIN_WIDTHS } from './home_screen/pins';
 import { RightOptions } from './home_screen/right_options';
 
 /** What the home page reaches of a shown map tab. */
@@ -105,7 +105,7 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
   const [mapShown, setMapShown] = useState(false);
   useEffect(() => {
     let live = true;
-    void _loadMap().then(() => {
+    void loadMap().then(() => {
       if (live) setMapShown(true);
     });
     return () => {
@@ -132,7 +132,7 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
         position: pin.position,
         image: PIN_IMAGES[pin.id],
         width: PIN_WIDTHS[pin.id],
-        onPress: () => tracking._onMarkerTap(pin),
+        onPress: () => tracking.onMarkerTap(pin),
       })),
     [view.pins, tracking],
   );
@@ -163,7 +163,7 @@ function HomeMap({ socketService = null, prefs = null, ref }: Omit<HomeScreenPro
             showsMyLocationButton
             showsZoomControls
             showsToolbar
-            onMapReady={(map) => tracking._onMapCreated(map)}
+            onMapReady={(map) => tracking.onMapCreated(map)}
             onPress={() => tracking.infoWindowController.hideInfoWindow()}
             onCameraMove={() => tracking.infoWindowController.onCameraMove()}
           />

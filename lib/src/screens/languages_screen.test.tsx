@@ -1,4 +1,4 @@
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { getPreferenceStore } from '../classes/preference_store';
 import { act, renderWithApp, screen, userEvent } from '../test_support/render_with_app';
 import { freshPreferences } from '../test_support/signed_in';

@@ -7,7 +7,7 @@ import { palette } from '../app/theme';
 import { Language } from '../classes/language';
 import { setLocale, useAppLocale } from '../localization/language_constants';
 import { useTranslate } from '../localization/translate';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { appIsOnline } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -41,7 +41,7 @@ export function LanguagesScreen() {
                 accessibilityState={{ selected }}
                 onPress={() => {
                   changeLanguage(language).catch((e: unknown) =>
-                    console.log('Changing the language failed:', errorText(e)),
+                    logFailure('Changing the language', e),
                   );
                 }}
                 right={(p) =>

@@ -15,12 +15,12 @@ import { pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
 import { useLoad, useSubmit } from '../utils/screen_hooks';
 import { payloadText, readTokenPayload } from '../utils/token_payload';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { threadRow } from './messages_screen/logic';
-import { ThreadList } from './messages_screen/thread_list';
+import { ThreadRow } from './messages_screen/thread_row';
 
 /** The signed-in account's id from the stored login token; null without a readable token. */
 async function readAccount(): Promise<{ id: string | null } | null> {
@@ -51,7 +51,7 @@ export function MessagesScreen() {
 
   const accountId = account.phase === 'done' ? (account.value?.id ?? null) : null;
   const renderItem = useCallback(
-    ({ item }: { item: Thread }) => <ThreadList {...threadRow(item, unread, childId, accountId)} />,
+    ({ item }: { item: Thread }) => <ThreadRow {...threadRow(item, unread, childId, accountId)} />,
     [unread, childId, accountId],
   );
 

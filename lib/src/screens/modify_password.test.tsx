@@ -1,4 +1,4 @@
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { getPreferenceStore } from '../classes/preference_store';
 import { navigationRef, pushNamed } from '../routes/navigation';
 import { Routegenerator } from '../routes/route_generator';

@@ -5,7 +5,7 @@ import { useTranslate } from '../localization/translate';
 import { pop } from '../routes/navigation';
 import { resetPassword } from '../services/http_services';
 import { readReply } from '../services/reply';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { appIsOnline, KEEP_BUSY, useShown, useSubmit } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { resultKey, validate, type PasswordForm } from './modify_password/logic';
@@ -51,7 +51,7 @@ export function ModifyPassword() {
       }, CLOSE_AFTER_SUCCESS_MS);
       return KEEP_BUSY;
     } catch (e) {
-      console.log(`Changing the password failed: ${errorText(e)}`);
+      logFailure('Changing the password', e);
       if (shown()) showFailureSnack(t('oops_something_happened'));
     }
   });

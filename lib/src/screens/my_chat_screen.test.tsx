@@ -2,7 +2,7 @@
  * @jest-environment ./jest.zone_environment.js
  * @jest-environment-options {"timezone": "Africa/Kigali"}
  */
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { MessagesProvider } from '../classes/messages_provider';
 import { StateRegistry } from '../classes/state_registry';
 import type { JsonObject } from '../models/decode';

@@ -14,15 +14,15 @@ import { useStateObject } from '../classes/state_registry';
 import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
 import type { Message } from '../models/messages';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { failureText } from '../utils/failure_text';
 import { appIsOnline, useShown, useSubmit } from '../utils/screen_hooks';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { PagedList } from '../widgets/paged_list';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChatFont } from './my_chat_screen/chat_font';
-import { showChatSnack } from './my_chat_screen/chat_snack';
+import { showIconSnack } from '../app/snack_presets';
 import { ChatTitle } from './my_chat_screen/chat_title';
 import {
   closeConversation,
@@ -30,7 +30,7 @@ import {
   readUnreadMessages,
   replyText,
 } from './my_chat_screen/logic';
-import { MessageList } from './my_chat_screen/message_list';
+import { MessageBubble } from './my_chat_screen/message_bubble';
 import { ReplyInput } from './my_chat_screen/reply_input';
 import { sendReply } from './my_chat_screen/send_reply';
 
@@ -41,8 +41,6 @@ export interface MyChatScreenProps {
   /** The other party's picture as held (a stored path or an address), or null. */
   avatar: string | null;
 }
-
-const log = (what: string) => (e: unknown) => console.log(`${what} failed: ${errorText(e)}`);
 
 /** One thread of the selected child as chat bubbles, with the reply field below. */
 export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenProps) {
@@ -96,7 +94,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
       try {
         await messages.initThread(threadId);
       } catch (e) {
-        log('Loading the conversation')(e);
+        logFailure('Loading the conversation', e);
         chatLoad();
         return;
       }
@@ -107,7 +105,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
       messages.readAllMessages(threadId, openingChild);
       if (shown()) setPaging(true);
     };
-    start().catch(log('Opening the conversation'));
+    start().catch((e: unknown) => logFailure('Opening the conversation', e));
     const pending = timers.current;
     return () => {
       for (const id of pending) clearTimeout(id);
@@ -115,25 +113,25 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
       if (!closingChild) return;
       // The close does not hold the screen: it marks what arrived meanwhile and ends the thread.
       closeConversation({ messages, thread: open, threadId, childId: closingChild, opening }).catch(
-        log('Closing the conversation'),
+        (e: unknown) => logFailure('Closing the conversation', e),
       );
     };
   }, [opened, messages, students, threadId, chatLoad, shown]);
 
   const send = useSubmit(async () => {
     if (!appIsOnline()) {
-      showChatSnack(t('offline_try_again'), palette.failure, 'close');
+      showIconSnack(t('offline_try_again'), palette.failure, 'close');
       return;
     }
     // A new try replaces what an earlier one said.
     hideCurrentSnack();
     const content = replyText(reply);
     if (content === null) {
-      showChatSnack('Please enter a message', palette.failure, 'alert', 2000);
+      showIconSnack('Please enter a message', palette.failure, 'alert', 2000);
       return;
     }
     if (!thread) return;
-    const sendingSnack = showChatSnack(
+    const sendingSnack = showIconSnack(
       t('sending_reply'),
       palette.lightGreen,
       'cellphone-arrow-down',
@@ -143,7 +141,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
     sendingSnack.hide();
     if (!shown()) return;
     if (outcome.kind !== 'sent') {
-      showChatSnack(
+      showIconSnack(
         outcome.kind === 'unconfirmed'
           ? t('message_not_confirmed')
           : failureText(outcome.result, t),
@@ -162,7 +160,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
     if (refreshChild) {
       messages
         .initMessages(refreshChild, { fetchNew: true, index: 1 })
-        .catch(log('Refreshing the threads'));
+        .catch((e: unknown) => logFailure('Refreshing the threads', e));
     }
   });
 
@@ -174,7 +172,7 @@ export function MyChatScreen({ threadId, name, subject, avatar }: MyChatScreenPr
   const renderItem = useCallback(
     ({ item }: { item: Message }) =>
       thread ? (
-        <MessageList
+        <MessageBubble
           message={item.content}
           side={messageSide(item, thread, childId)}
           date={item.createdAt}

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { PaymentTransactionsProvider } from '../classes/payment_transactions_provider';
 import { getPreferenceStore } from '../classes/preference_store';
 import { FakeConnectivity } from '../classes/push_fakes';
@@ -12,7 +12,7 @@ import {
   transactionJson as fullTransactionJson,
 } from '../models/fixtures';
 import { PaymentTransactions, Transaction } from '../models/payment_transactions';
-import { RideRequest } from '../models/rideRequest';
+import { RideRequest } from '../models/ride_request';
 import { Student } from '../models/student_list';
 import { pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { PaymentTransactionsProvider } from '../classes/payment_transactions_provider';
 import { PeriodProvider } from '../classes/period_provider';
 import { StateRegistry } from '../classes/state_registry';
@@ -31,7 +31,7 @@ import { freshPreferences, signedIn } from '../test_support/signed_in';
 import { studentJson } from '../test_support/state_fixtures';
 import type { ApiResult } from '../services/api_result';
 import {
-  _submitPayment,
+  submitPayment,
   confirmPayment,
   findSentPayment,
   type SentPayment,
@@ -432,7 +432,7 @@ describe('payment form rules', () => {
     ['a request never sent', { error: { message: 'No token', reason: 'not_sent' } }, 'refused'],
   ])('a payment that got %s ends as %s', async (_label, result, kind) => {
     const held = [{ id: 'trx-1' }, { id: null }];
-    const outcome = await _submitPayment(form({}), 'kid-1', {
+    const outcome = await submitPayment(form({}), 'kid-1', {
       online: () => true,
       pay: jest.fn().mockResolvedValue(result),
       held: () => held,
@@ -512,14 +512,14 @@ describe('payment form rules', () => {
 
   it('counts only status 201 as accepted and sends the number without "+" or blanks', async () => {
     const pay = jest.fn().mockResolvedValue({ status: 201, error: null });
-    const outcome = await _submitPayment(
+    const outcome = await submitPayment(
       form({ phone: { ...phone('0788 123 456', true), phoneNumber: ' +250 788 123 456 ' } }),
       'kid-1',
       { online: () => true, pay },
     );
     expect(outcome).toEqual({ kind: 'accepted' });
     expect(pay).toHaveBeenCalledWith(1500, 'period-1', '250788123456', 'kid-1');
-    expect(await _submitPayment(form({}), null, { online: () => true, pay: jest.fn() })).toEqual({
+    expect(await submitPayment(form({}), null, { online: () => true, pay: jest.fn() })).toEqual({
       kind: 'refused',
       text: null,
     });

@@ -11,11 +11,11 @@ import { StudentsInfoProvider, useSelectedStudent } from '../classes/students_in
 import { useTranslate } from '../localization/translate';
 import { pushNamed } from '../routes/navigation';
 import { AppPages } from '../routes/route_names';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { useLoad } from '../utils/screen_hooks';
-import { useMediaSize } from '../utils/Size';
-import { CardCircleAvatar } from '../widgets/CardCircleAvatar';
-import { Loading } from '../widgets/Loading';
+import { useMediaSize } from '../utils/size';
+import { CardCircleAvatar } from '../widgets/card_circle_avatar';
+import { Loading } from '../widgets/loading';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { childName, childPhotoSource } from './child_form/pictures';
 import { profileRows, type ProfileParent } from './profile_screen/logic';
@@ -40,7 +40,7 @@ export function ProfileScreen() {
     const selected = students.selectedStudent;
     if (!selected) return;
     students.getStudent(selected.id, selected.schoolId).catch((e: unknown) => {
-      console.log(`Refreshing the child failed: ${errorText(e)}`);
+      logFailure('Refreshing the child', e);
     });
   }, [students]);
 

@@ -13,7 +13,7 @@ import { DatePickerModal, TimePickerModal } from '../widgets/date_pickers';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { RideFormView } from './request_new_ride/form_view';
 import {
-  _submitRequest,
+  submitRequest,
   onError,
   paymentPlans,
   setStopAddress,
@@ -61,7 +61,7 @@ export function RequestNewRide() {
   const [picker, setPicker] = useState<Picker>('none');
 
   const submit = useSubmit(() =>
-    _submitRequest(
+    submitRequest(
       {
         school,
         stop,

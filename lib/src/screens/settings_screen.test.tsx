@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { getPreferenceStore, type PreferenceStore } from '../classes/preference_store';
 import { StateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';

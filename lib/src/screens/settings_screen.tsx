@@ -13,7 +13,7 @@ import { pushNamed } from '../routes/navigation';
 import { AppPages, RouteNames } from '../routes/route_names';
 import type { SocketService } from '../services/socket_service';
 import { appIsOnline, useLoad, useOnReconnect } from '../utils/screen_hooks';
-import { Loading } from '../widgets/Loading';
+import { Loading } from '../widgets/loading';
 import { LoadFailedNotice } from '../widgets/load_failed_notice';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ChildHeader } from './settings_screen/child_header';

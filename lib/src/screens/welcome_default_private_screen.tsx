@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette } from '../app/theme';
 import { pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 import { PrivateMap } from '../widgets/private_map';
 import { ScreenFrame } from '../widgets/screen_frame';
 

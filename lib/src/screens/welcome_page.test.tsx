@@ -1,4 +1,4 @@
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import type { PreferenceStore } from '../classes/preference_store';
 import { StateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';

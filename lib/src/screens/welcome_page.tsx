@@ -8,7 +8,7 @@ import { useStateRegistry, type StateRegistry } from '../classes/state_registry'
 import { translate, useTranslate } from '../localization/translate';
 import { pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 import { appIsOnline } from '../utils/screen_hooks';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { usePoppins } from './welcome_page/poppins';

@@ -4,7 +4,7 @@
  * for a fake (`setPlaceSearch`).
  */
 import { getSettings } from '../config/settings';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { googleApiHeaders } from './google_api_headers_adapter';
 import type { FetchFunction } from './http_services';
 
@@ -107,7 +107,7 @@ export function createGooglePlaces(send: FetchFunction = platformFetch): PlaceSe
           predictions: list.map(prediction).filter((p): p is PlacePrediction => p !== null),
         };
       } catch (e) {
-        console.log(`Place search failed: ${errorText(e)}`);
+        logFailure('Place search', e);
         return failure(null);
       }
     },
@@ -132,7 +132,7 @@ export function createGooglePlaces(send: FetchFunction = platformFetch): PlaceSe
           location: latitude === null || longitude === null ? null : { latitude, longitude },
         };
       } catch (e) {
-        console.log(`Place details failed: ${errorText(e)}`);
+        logFailure('Place details', e);
         return failure(null);
       }
     },

@@ -36,16 +36,12 @@ export interface Estimate {
   time: string;
 }
 
-function logFailure(error: unknown): void {
-  console.log(`Error happened =====>${errorText(error)}`);
-}
-
 // A handler that throws must never reach the socket library, which would stop delivering.
 function guarded(run: () => void): void {
   try {
     run();
   } catch (error) {
-    logFailure(error);
+    console.log(`Error happened =====>${errorText(error)}`);
   }
 }
 

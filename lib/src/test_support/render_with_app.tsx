@@ -8,7 +8,7 @@ import { attachAppLocaleHost } from '../app/app_locale';
 import { SnackHost } from '../app/snack_host';
 import { appTheme } from '../app/theme';
 import { StateRegistry, StateRegistryProvider } from '../classes/state_registry';
-import { _locale, installLocalization } from '../localization/language_constants';
+import { locale, installLocalization } from '../localization/language_constants';
 import { Localization, type AppLocale } from '../localization/localization';
 import { registerPickerLocales } from '../localization/rw_material_localizations';
 import { AppNavigator } from '../routes/app_navigator';
@@ -58,9 +58,9 @@ export function AppProviders({
 
 /** Installs the bundled table of a language, as the app does once it has read the stored one. */
 export function installLanguageForTests(languageCode: 'en' | 'fr' | 'rw'): AppLocale {
-  const locale = _locale(languageCode);
-  installLocalization(Localization.bundled(locale));
-  return locale;
+  const installed = locale(languageCode);
+  installLocalization(Localization.bundled(installed));
+  return installed;
 }
 
 export interface RenderWithAppResult extends RenderResult {

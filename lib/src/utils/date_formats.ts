@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { calendarFields, sameCalendarDay, type CalendarDate } from './calendar';
 import { WireDate } from './wire_date';
 
 dayjs.extend(utc);
@@ -46,3 +47,24 @@ export type DatePattern = keyof typeof patterns;
 export function formatDate(date: ShownDate, pattern: DatePattern): string {
   return held(date).format(patterns[pattern]);
 }
+
+function today(): Date {
+  return new Date();
+}
+
+/** True when the date falls on today's local date (the date's own calendar fields). */
+export function isToday(date: CalendarDate): boolean {
+  return sameCalendarDay(calendarFields(date), calendarFields(today()));
+}
+
+/**
+ * True when the date falls on the local calendar day before today. Counted in calendar
+ * days rather than "now minus 24 hours", which skips a day after a 23-hour (clock change) day.
+ */
+export function isYesterday(date: CalendarDate): boolean {
+  const now = today();
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+  return sameCalendarDay(calendarFields(date), calendarFields(yesterday));
+}
+
+export const DateHelpers = { isToday, isYesterday };

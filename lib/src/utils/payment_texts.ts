@@ -1,5 +1,5 @@
 import { translate, translateDynamic } from '../localization/translate';
-import { planLabelKey } from '../models/rideRequest';
+import { planLabelKey } from '../models/ride_request';
 
 /** What a payment view shows for a value its record lacks. */
 export const NO_VALUE = '-';

@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
-import { errorText } from './error_text';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
+import { logFailure } from './error_text';
 
 /**
  * A stable function that tells whether the calling screen is still shown. Work that finishes
@@ -61,7 +61,7 @@ export function useLoad<T>(key: string | number | null, load: () => Promise<T>):
         if (live) setSettled({ key, run, state: { phase: 'done', value } });
       },
       (error: unknown) => {
-        console.log(`Load failed: ${errorText(error)}`);
+        logFailure('Load', error);
         if (live) setSettled({ key, run, state: { phase: 'failed', error } });
       },
     );
@@ -125,7 +125,7 @@ export function useSubmit<A extends unknown[]>(
           if (outcome !== KEEP_BUSY) release();
         },
         (error: unknown) => {
-          console.log(`Submit failed: ${errorText(error)}`);
+          logFailure('Submit', error);
           release();
         },
       );

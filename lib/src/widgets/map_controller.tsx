@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { palette } from '../app/theme';
-import { useMediaSize } from '../utils/Size';
+import { useMediaSize } from '../utils/size';
 
 export interface MapControllerProps {
   icon: ReactNode;

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import type { PagedQuery } from '../utils/paged_query';
-import { Loading } from './Loading';
+import { Loading } from './loading';
 
 /** What a list reports of its scroll position. */
 export interface ScrollMetrics {

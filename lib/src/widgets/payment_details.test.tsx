@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/decode';
 import { rideRequestJson, transactionJson } from '../models/fixtures';
 import { Transaction } from '../models/payment_transactions';
-import { RideRequest } from '../models/rideRequest';
+import { RideRequest } from '../models/ride_request';
 import { translate } from '../localization/translate';
 import {
   installLanguageForTests,

@@ -6,7 +6,7 @@ import { overrideSettings } from '../config/settings';
 import { translate } from '../localization/translate';
 import type { JsonObject } from '../models/decode';
 import { rideRequestJson } from '../models/fixtures';
-import { RideRequest } from '../models/rideRequest';
+import { RideRequest } from '../models/ride_request';
 import {
   act,
   installLanguageForTests,

@@ -6,7 +6,7 @@ import { palette } from '../app/theme';
 import { useMyRideRequest } from '../classes/ride_request_provider';
 import { getSettings } from '../config/settings';
 import { useTranslate, type TextKey } from '../localization/translate';
-import { planLabelKey, type RideRequest } from '../models/rideRequest';
+import { planLabelKey, type RideRequest } from '../models/ride_request';
 import { useOnScreenBlur } from '../utils/screen_hooks';
 
 /**

@@ -1,6 +1,6 @@
 import type { TextKey } from '../localization/translate';
 import { useTranslate } from '../localization/translate';
-import type { RideRequest } from '../models/rideRequest';
+import type { RideRequest } from '../models/ride_request';
 import { formatDate } from '../utils/date_formats';
 import {
   amountWithCurrency,

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -12,6 +11,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { palette, PRIMARY_COLOR } from '../app/theme';
+import { ScrollCustomBehavior } from './scroll_custom_behavior';
 import { canPop, pop } from '../routes/navigation';
 
 /**
@@ -77,15 +77,13 @@ export function ScreenFrame({
     leading === undefined && (typeof back === 'function' || (back === 'auto' && canPop()));
   const onBack = typeof back === 'function' ? back : pop;
   const content = scroll ? (
-    <ScrollView
+    <ScrollCustomBehavior
       style={styles.flex}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
-      // No overscroll glow on Android, as the app's forms have none.
-      overScrollMode="never"
     >
       {children}
-    </ScrollView>
+    </ScrollCustomBehavior>
   ) : (
     <View style={[styles.flex, contentStyle]}>{children}</View>
   );

@@ -4,7 +4,7 @@ import { Icon, Modal, Portal, Searchbar, TouchableRipple, useTheme } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/theme';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 export const SEARCH_SHEET_ROW_HEIGHT = 52;
 
@@ -85,7 +85,7 @@ function SheetContent<T>({
       (shown) => {
         if (live) setFound(shown);
       },
-      (e: unknown) => console.log(`Search failed: ${errorText(e)}`),
+      (e: unknown) => logFailure('Search', e),
     );
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { InternetConnectionManager } from '../classes/internetConnectionManager';
+import { InternetConnectionManager } from '../classes/internet_connection_manager';
 import { JourneyProvider } from '../classes/journey_provider';
 import type { PreferenceStore } from '../classes/preference_store';
 import { FakeConnectivity } from '../classes/push_fakes';
@@ -7,7 +7,7 @@ import { StateRegistry } from '../classes/state_registry';
 import { StudentsInfoProvider } from '../classes/students_info_provider';
 import { journeyJson, rideRequestJson, studentJson } from '../models/fixtures';
 import { Journey } from '../models/journey';
-import { RideRequest } from '../models/rideRequest';
+import { RideRequest } from '../models/ride_request';
 import { Student } from '../models/student_list';
 import { fakeBackend, okBody, type FakeBackend } from '../test_support/fake_backend';
 import { freshPreferences, signedIn } from '../test_support/signed_in';

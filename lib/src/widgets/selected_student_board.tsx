@@ -14,7 +14,7 @@ import {
   useSelectedStudent,
 } from '../classes/students_info_provider';
 import { useTranslate } from '../localization/translate';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { useOnReconnect } from '../utils/screen_hooks';
 import {
   ActiveRideCard,
@@ -56,9 +56,7 @@ export function SelectedStudentBoard({ refresh, onLayout }: SelectedStudentBoard
       view === 'childFailed'
         ? students.retrySelection()
         : rideRequests.setRideRequest(child?.id ?? null);
-    void run
-      .catch((e: unknown) => console.log(`Board retry failed: ${errorText(e)}`))
-      .finally(() => setRetrying(false));
+    void run.catch((e: unknown) => logFailure('Board retry', e)).finally(() => setRetrying(false));
   };
   // Back online: load again what failed (the children's reload after a reconnection may
   // already be bringing the child).
@@ -86,7 +84,7 @@ export function SelectedStudentBoard({ refresh, onLayout }: SelectedStudentBoard
     // Not awaited: the spin runs on, and each tap asks again.
     Promise.resolve()
       .then(refresh)
-      .catch((e: unknown) => console.log(`Board refresh failed: ${errorText(e)}`));
+      .catch((e: unknown) => logFailure('Board refresh', e));
   };
 
   return (

@@ -13,9 +13,9 @@ import {
 import type { Student } from '../models/student_list';
 import { pushNamed } from '../routes/navigation';
 import { RouteNames } from '../routes/route_names';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 import { useShown } from '../utils/screen_hooks';
-import { getValidImage } from '../utils/validImage';
+import { getValidImage } from '../utils/valid_image';
 import { AddAvatar, ChildAvatar, Strip, StripItem, studentImage } from './students_top_bar/strip';
 
 export interface StudentsTopBarProps {
@@ -64,7 +64,7 @@ export function StudentsTopBar({ onChanged }: StudentsTopBarProps) {
         await rideRequests.setRideRequest(id);
       } catch (e) {
         // A failed step ends the selection, but never leaves the bar locked.
-        console.log(`Selecting the child failed: ${errorText(e)}`);
+        logFailure('Selecting the child', e);
         return;
       } finally {
         loadingRef.current = null;
@@ -74,7 +74,7 @@ export function StudentsTopBar({ onChanged }: StudentsTopBarProps) {
         await notifs.initNotifications(id, { students: list });
         await messages.initMessages(id, { students: list });
       } catch (e) {
-        console.log(`Loading the child's notifications and messages failed: ${errorText(e)}`);
+        logFailure("Loading the child's notifications and messages", e);
       }
     },
     [studentsProvider, rideRequests, notifs, messages, shown],

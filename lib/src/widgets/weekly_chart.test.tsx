@@ -1,4 +1,4 @@
-import { Stat } from '../models/attendanceWeek';
+import { Stat } from '../models/attendance_week';
 import { palette } from '../app/theme';
 import { act, fireEvent, renderWithApp, screen, userEvent } from '../test_support/render_with_app';
 import { WeekReportChart } from './weekly_chart';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { useTheme } from 'react-native-paper';
 
 import { palette } from '../app/theme';
-import type { Stat } from '../models/attendanceWeek';
+import type { Stat } from '../models/attendance_week';
 import { countTicks, setSeries, WEEKDAY_LABELS, type BarSeries } from './weekly_chart/series';
 import { Defs, Line, Path, Pattern, Rect, Svg, Text as SvgText } from './weekly_chart/svg_elements';
 

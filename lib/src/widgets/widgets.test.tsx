@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { ScrollCustomBehavior } from '../components/ScrollCustomBehavior';
-import { CardCircleAvatar } from './CardCircleAvatar';
+import { ScrollCustomBehavior } from './scroll_custom_behavior';
+import { CardCircleAvatar } from './card_circle_avatar';
 import { EmptyNotice } from './empty_notice';
-import { Loading } from './Loading';
-import { ProgressLoading } from './ProgressLoading';
+import { Loading } from './loading';
+import { ProgressLoading } from './progress_loading';
 
 function renderWithPaper(node: React.ReactElement) {
   return render(<PaperProvider theme={MD3LightTheme}>{node}</PaperProvider>);

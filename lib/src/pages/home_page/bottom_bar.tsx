@@ -8,7 +8,7 @@ import { palette } from '../../app/theme';
 import { useNewMessageCount } from '../../classes/messages_provider';
 import { useUnreadNotificationCount } from '../../classes/notifs_provider';
 import { useSelectedStudent } from '../../classes/students_info_provider';
-import { getValidImage } from '../../utils/validImage';
+import { getValidImage } from '../../utils/valid_image';
 import { ALERT_TAB, badgeText, MESSAGE_TAB, TAB_LABELS } from './logic';
 
 const studentImage = require('../../../../assets/student.png') as number;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useTranslate } from '../../localization/translate';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 
 export interface StudentsErrorDialogProps {
   visible: boolean;

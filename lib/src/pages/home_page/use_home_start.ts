@@ -9,7 +9,7 @@ import { useStateObject } from '../../classes/state_registry';
 import { StudentsInfoProvider } from '../../classes/students_info_provider';
 import type { HomeScreenHandle } from '../../screens/home_screen';
 import type { SocketService } from '../../services/socket_service';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { useOnReconnect } from '../../utils/screen_hooks';
 import { childrenLoaded } from './logic';
 
@@ -22,10 +22,6 @@ export interface HomeStart {
   retrying: boolean;
   /** Loads the children again (the dialog's "Try again"). */
   retry: () => void;
-}
-
-function log(what: string, e: unknown): void {
-  console.log(`${what} failed: ${errorText(e)}`);
 }
 
 interface StartState {
@@ -72,7 +68,9 @@ export function useHomeStart(
         claimed = true;
       }
       const childId = students.selectedStudent?.id ?? null;
-      await rideRequests.setRideRequest(childId).catch((e: unknown) => log('Ride request', e));
+      await rideRequests
+        .setRideRequest(childId)
+        .catch((e: unknown) => logFailure('Ride request', e));
       console.log(`status ${String(status)}`);
       if (!shown) return;
       if (!loaded) {
@@ -85,10 +83,10 @@ export function useHomeStart(
       if (childId === null) return;
       await notifs
         .initNotifications(childId, { students: students.students })
-        .catch((e: unknown) => log('Notifications', e));
+        .catch((e: unknown) => logFailure('Notifications', e));
       await messages
         .initMessages(childId, { students: students.students })
-        .catch((e: unknown) => log('Messages', e));
+        .catch((e: unknown) => logFailure('Messages', e));
     };
 
     const load = async () => {
@@ -98,7 +96,7 @@ export function useHomeStart(
         status = await students.initStudents();
       } catch (e) {
         // A reply that does not read ends like a refused one: the error dialog.
-        log('Loading the children', e);
+        logFailure('Loading the children', e);
       } finally {
         ownLoads -= 1;
       }
@@ -121,7 +119,7 @@ export function useHomeStart(
       }
       await load();
     };
-    void run().catch((e: unknown) => log('Starting the home page', e));
+    void run().catch((e: unknown) => logFailure('Starting the home page', e));
     return () => {
       shown = false;
       stopListening();

@@ -5,7 +5,7 @@ import { NotifsProvider } from '../../classes/notifs_provider';
 import { RideRequestProvider } from '../../classes/ride_request_provider';
 import { useStateObject } from '../../classes/state_registry';
 import { StudentsInfoProvider } from '../../classes/students_info_provider';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 
 /**
  * A child selected only after the page went on without one (its record failed at start and a
@@ -28,8 +28,6 @@ export function useLateSelection(studentsLoaded: boolean, childId: string | null
       await notifs.initNotifications(childId, { students: students.students });
       await messages.initMessages(childId, { students: students.students });
     };
-    void load().catch((e: unknown) =>
-      console.log(`Loading the child's data failed: ${errorText(e)}`),
-    );
+    void load().catch((e: unknown) => logFailure("Loading the child's data", e));
   }, [studentsLoaded, childId, students, rideRequests, notifs, messages]);
 }

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StudentsInfoProvider } from '../../classes/students_info_provider';
 import { useStateObject } from '../../classes/state_registry';
 import { SocketEvents, type SocketService } from '../../services/socket_service';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 
 /** The socket the service holds, re-rendering when a new connection replaces it. */
 export function useHeldSocket(service: SocketService | null) {
@@ -31,7 +31,7 @@ export function useSchoolUpdates(
       const child = students.selectedStudent;
       void students
         .getStudent(child?.id, child?.schoolId)
-        .catch((e: unknown) => console.log(`Refreshing the child failed: ${errorText(e)}`));
+        .catch((e: unknown) => logFailure('Refreshing the child', e));
     });
   }, [enabled, socket, schoolId, students]);
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import { SubmitButton } from '../../widgets/submit_button';
 
 /** After a sign-up: the check mark, the code's note and the way on to the login page. */

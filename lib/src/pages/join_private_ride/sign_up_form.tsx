@@ -4,7 +4,7 @@ import { Card, Text, TextInput } from 'react-native-paper';
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import { NAME_LIMITS } from '../../utils/name_limits';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import { LengthCounter } from '../../widgets/length_counter';
 import type { PhoneValue } from '../../utils/phone_number';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';

@@ -1,11 +1,11 @@
 import { PreferenceKeys } from '../../classes/preference_keys';
 import type { PreferenceStore } from '../../classes/preference_store';
 import { pushMessaging } from '../../classes/push_messaging_adapter';
-import { registerToken } from '../../classes/registerFCM';
+import { registerToken } from '../../classes/register_fcm';
 import type { TextKey } from '../../localization/translate';
 import { studentVerifyNumber } from '../../services/http_services';
 import { isAccepted, readReply, type Reply } from '../../services/reply';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { failureKey } from '../../utils/failure_text';
 import { withoutPlus, type PhoneValue } from '../../utils/phone_number';
 import { readTokenPayload } from '../../utils/token_payload';
@@ -82,7 +82,7 @@ export async function sendVerificationCode(
   try {
     await Promise.all(writes);
   } catch (e) {
-    console.log('Storing the login failed:', errorText(e));
+    logFailure('Storing the login', e);
     await Promise.allSettled(SIGNED_IN_KEYS.map((key) => prefs.remove(key)));
     return 'oops_something_happened';
   }
@@ -101,12 +101,12 @@ async function registerThisDevice(prefs: PreferenceStore): Promise<void> {
   try {
     token = await pushMessaging.getToken();
   } catch (e) {
-    console.log('Reading the push token failed:', errorText(e));
+    logFailure('Reading the push token', e);
   }
   if (!token) return;
   try {
     await registerToken(prefs, token);
   } catch (e) {
-    console.log('Device registration failed:', errorText(e));
+    logFailure('Device registration', e);
   }
 }

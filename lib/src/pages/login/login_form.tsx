@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { ChangeLanguage } from '../../localization/change_language';
 import { useTranslate } from '../../localization/translate';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import type { PhoneValue } from '../../utils/phone_number';
 import { PasswordField } from '../../widgets/password_field';
 import { PhoneNumberInput } from '../../widgets/phone_number_input';

@@ -1,7 +1,7 @@
 import type { NotifsProvider } from '../../classes/notifs_provider';
 import { markAllNotificationsAsRead } from '../../services/http_services';
 import { isAccepted, readReply } from '../../services/reply';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 
 /** The held list shows at once, while the new ones load, when it holds more than this. */
 const SHOWN_AT_ONCE_ABOVE = 4;
@@ -21,6 +21,6 @@ export function markAllRead(notifs: NotifsProvider, childId: string): void {
         console.log('The server did not mark the notifications read');
       }
     })
-    .catch((e: unknown) => console.log(`Marking the notifications read failed: ${errorText(e)}`));
+    .catch((e: unknown) => logFailure('Marking the notifications read', e));
   setTimeout(() => notifs.readAllNotifcations(childId), 0);
 }

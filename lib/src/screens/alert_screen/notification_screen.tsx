@@ -4,7 +4,7 @@ import { Card, List, Text } from 'react-native-paper';
 import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import { formatDate } from '../../utils/date_formats';
-import { getValidImage } from '../../utils/validImage';
+import { getValidImage } from '../../utils/valid_image';
 import type { WireDate } from '../../utils/wire_date';
 import { CircleAvatar } from '../../widgets/circle_avatar';
 

@@ -1,20 +1,20 @@
 import { NotAPictureError, type PhotoLibrary, type PickedPhoto } from '../../classes/photo_library';
 import type { TextKey } from '../../localization/translate';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import type { CropSettings } from './crop_settings';
 
 /**
  * Where a child form's photo stands: `free` lets the badge start a pick, `picked` is an
  * upload under way (edit form only), `cropped` a cut just made.
  */
-export enum AppState {
+export enum PhotoState {
   free = 'free',
   picked = 'picked',
   cropped = 'cropped',
 }
 
 /** "AppState.free", as the state reads in console lines. */
-export function appStateText(state: AppState): string {
+export function photoStateText(state: PhotoState): string {
   return `AppState.${state}`;
 }
 
@@ -68,7 +68,7 @@ export async function chooseImage(steps: ChooseImageSteps): Promise<void> {
     }
     await steps.cropImage(picked);
   } catch (e) {
-    console.log(`Picking the photo failed: ${errorText(e)}`);
+    logFailure('Picking the photo', e);
     steps.failed(e instanceof NotAPictureError ? 'not_a_picture' : 'oops_something_happened');
   } finally {
     steps.setPicking(false);

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { getValidImage } from '../../utils/validImage';
+import { getValidImage } from '../../utils/valid_image';
 
 /** The picture of a child without a photo. */
 export const studentPicture = require('../../../../assets/student.png') as number;

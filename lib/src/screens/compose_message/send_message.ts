@@ -3,7 +3,7 @@ import type { Thread } from '../../models/messages';
 import type { ApiResult } from '../../services/api_result';
 import { sendSms } from '../../services/http_services';
 import { isAccepted, readReply } from '../../services/reply';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { findSentThread, resourceName, type Recipient } from './logic';
 
 export type NewMessageOutcome =
@@ -50,7 +50,7 @@ export async function sendNewMessage({
   try {
     threads = await messages.initMessages(childId, { fetchNew: true });
   } catch (e) {
-    console.log(`Reading the threads after a lost answer failed: ${errorText(e)}`);
+    logFailure('Reading the threads after a lost answer', e);
   }
   const found = findSentThread(threads, heldBefore, { subject, content, receiverId: recipient.id });
   return found ? { kind: 'sent', threadsLoaded: true } : { kind: 'unconfirmed' };

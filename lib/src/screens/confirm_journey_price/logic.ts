@@ -15,7 +15,7 @@ export const SOURCE_PIN = 'sourcePin';
 const PIN_WIDTH = 40;
 
 /** The markers with one put in under its id: a marker of the same id is replaced. */
-export function _addMarker(
+export function addMarker(
   markers: readonly MapMarker[],
   position: LatLng,
   id: string,

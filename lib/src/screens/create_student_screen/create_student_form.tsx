@@ -5,7 +5,7 @@ import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import { genderChoices, relationshipChoices, type Choice } from '../../utils/choice_maps';
 import { NAME_LIMITS } from '../../utils/name_limits';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import { LengthCounter } from '../../widgets/length_counter';
 import { SubmitButton } from '../../widgets/submit_button';
 import { BirthdayField } from '../child_form/birthday_field';

@@ -6,7 +6,7 @@ import type { PickedPhoto } from '../../classes/photo_library';
 import { translate } from '../../localization/translate';
 import { useShown } from '../../utils/screen_hooks';
 import { cropSettings } from '../child_form/crop_settings';
-import { AppState, chooseImage, cropImage } from '../child_form/photo_picking';
+import { PhotoState, chooseImage, cropImage } from '../child_form/photo_picking';
 import { currentPhotoLibrary } from '../child_form/photo_source';
 import { useCropper } from '../child_form/use_cropper';
 
@@ -16,7 +16,7 @@ import { useCropper } from '../child_form/use_cropper';
  */
 export function useRegistrationPhoto() {
   const shown = useShown();
-  const [photoState, setPhotoState] = useState<AppState>(AppState.free);
+  const [photoState, setPhotoState] = useState<PhotoState>(PhotoState.free);
   const [croppedFile, setCroppedFile] = useState<PickedPhoto | null>(null);
   const pickedFile = useRef<PickedPhoto | null>(null);
   const isPicking = useRef(false);
@@ -24,7 +24,7 @@ export function useRegistrationPhoto() {
 
   const _clearImage = () => {
     pickedFile.current = null;
-    if (shown()) setPhotoState(AppState.free);
+    if (shown()) setPhotoState(PhotoState.free);
   };
 
   const _cropImage = (picked: PickedPhoto) =>
@@ -34,14 +34,14 @@ export function useRegistrationPhoto() {
       cropSettings(Platform.OS, translate('resize_image_and_click_done')),
       (file) => {
         if (!shown()) return;
-        setPhotoState(AppState.cropped);
+        setPhotoState(PhotoState.cropped);
         setCroppedFile(file);
       },
     );
 
   const onBadgePress = () => {
     Keyboard.dismiss();
-    if (photoState !== AppState.free) return;
+    if (photoState !== PhotoState.free) return;
     void chooseImage({
       library: currentPhotoLibrary(),
       isPicking: () => isPicking.current,

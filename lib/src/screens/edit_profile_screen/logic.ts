@@ -4,7 +4,7 @@ import type { Classroom, Student } from '../../models/student_list';
 import { updateStudentClass, updateStudentData } from '../../services/http_services';
 import { isAccepted, readReply, type Reply } from '../../services/reply';
 import type { Choice } from '../../utils/choice_maps';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { failureKey } from '../../utils/failure_text';
 import type { WireDate } from '../../utils/wire_date';
 
@@ -67,7 +67,7 @@ export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; text: TextKey };
  * The save: the child's data when a field changed, then the classroom move when the classroom
  * changed and the data went through, then the child reloaded.
  */
-export async function _updateData(
+export async function updateData(
   form: EditForm,
   student: Student,
   students: StudentsInfoProvider,
@@ -107,7 +107,7 @@ export async function _updateData(
     if (refusedWith400(last)) return { kind: 'failed', text: 'profile_update_failure' };
     return { kind: 'failed', text: failureKey(last) ?? 'oops_something_happened' };
   } catch (e) {
-    console.log(`Saving the child failed: ${errorText(e)}`);
+    logFailure('Saving the child', e);
     return { kind: 'failed', text: 'oops_something_happened' };
   }
 }

@@ -10,7 +10,7 @@ import { isAccepted, readReply } from '../../services/reply';
 import { failureKey } from '../../utils/failure_text';
 import { useShown } from '../../utils/screen_hooks';
 import { cropSettings } from '../child_form/crop_settings';
-import { AppState, chooseImage, cropImage } from '../child_form/photo_picking';
+import { PhotoState, chooseImage, cropImage } from '../child_form/photo_picking';
 import { currentPhotoLibrary } from '../child_form/photo_source';
 import { useCropper } from '../child_form/use_cropper';
 
@@ -23,7 +23,7 @@ export const EDIT_CROP_TITLE = 'Resize image and click done to upload';
  */
 export function useEditPhoto() {
   const shown = useShown();
-  const [photoState, setPhotoState] = useState<AppState>(AppState.free);
+  const [photoState, setPhotoState] = useState<PhotoState>(PhotoState.free);
   const [uploadedFile, setUploadedFile] = useState<PickedPhoto | null>(null);
   // Read by a pick that is already running, so it keeps the picture that is shown.
   const uploaded = useRef<PickedPhoto | null>(null);
@@ -36,11 +36,11 @@ export function useEditPhoto() {
     uploaded.current = file;
     if (!shown()) return;
     setUploadedFile(file);
-    setPhotoState(AppState.free);
+    setPhotoState(PhotoState.free);
   };
 
   const uploadImage = async (file: PickedPhoto, child: Student) => {
-    if (shown()) setPhotoState(AppState.picked);
+    if (shown()) setPhotoState(PhotoState.picked);
     // The upload answers 201 when it took the photo.
     const reply = readReply(await updateImage(file, child.id), 201);
     if (isAccepted(reply)) {
@@ -60,12 +60,12 @@ export function useEditPhoto() {
 
   const _cropImage = (picked: PickedPhoto, child: Student) =>
     cropImage(picked, cropper.crop, cropSettings(Platform.OS, EDIT_CROP_TITLE), (file) => {
-      if (shown()) setPhotoState(AppState.cropped);
+      if (shown()) setPhotoState(PhotoState.cropped);
       void uploadImage(file, child);
     });
 
   const onBadgePress = (child: Student) => {
-    if (photoState !== AppState.free) return;
+    if (photoState !== PhotoState.free) return;
     void chooseImage({
       library: currentPhotoLibrary(),
       isPicking: () => isPicking.current,

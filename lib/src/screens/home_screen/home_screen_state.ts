@@ -159,12 +159,12 @@ export class HomeScreenState {
   }
 
   /** A pin's tap: its bubble above it. */
-  _onMarkerTap(pin: PinSpec): void {
+  onMarkerTap(pin: PinSpec): void {
     this.drawing.onMarkerTap(pin);
   }
 
   /** The map view exists: camera moves that waited for it go on. */
-  _onMapCreated(map: AppMapController): void {
+  onMapCreated(map: AppMapController): void {
     if (!this.camera.attach(map)) return;
     this.infoWindowController.attachMap(map);
   }

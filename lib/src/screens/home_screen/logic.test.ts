@@ -1,7 +1,7 @@
 import { clone, journeyJson, rideRequestJson, studentJson } from '../../models/fixtures';
 import type { JsonObject } from '../../models/decode';
 import { Journey } from '../../models/journey';
-import { RideRequest } from '../../models/rideRequest';
+import { RideRequest } from '../../models/ride_request';
 import { Student } from '../../models/student_list';
 import { isBusOnItsWay, journeyStateOf } from '../../utils/journey_status';
 import {

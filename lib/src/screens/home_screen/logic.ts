@@ -1,5 +1,5 @@
 import type { Journey } from '../../models/journey';
-import type { RideRequest } from '../../models/rideRequest';
+import type { RideRequest } from '../../models/ride_request';
 import type { Student } from '../../models/student_list';
 import { isBusOnItsWay, isOnBoard } from '../../utils/journey_status';
 import type { CameraPosition, EdgePadding, LatLng, ScreenPoint, Size } from '../../widgets/app_map';

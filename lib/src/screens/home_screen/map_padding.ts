@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { useStudents } from '../../classes/students_info_provider';
-import type { RideRequest } from '../../models/rideRequest';
+import type { RideRequest } from '../../models/ride_request';
 import type { Student } from '../../models/student_list';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import type { EdgePadding, Size } from '../../widgets/app_map';
 import { mapRotatesWithBearing } from '../../widgets/app_map_adapter';
 import type { HomeScreenState } from './home_screen_state';

@@ -41,7 +41,7 @@ export const trackingTimes = {
  * Resolves once the tab's first frame is on screen, so that creating the map does not hold it
  * up; at the latest after `mapDelayMs`.
  */
-export function _loadMap(): Promise<true> {
+export function loadMap(): Promise<true> {
   return new Promise((resolve) => {
     let frame: number | null = null;
     const done = () => {

@@ -5,9 +5,9 @@ import { useTheme } from 'react-native-paper';
 import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { Journey } from '../../models/journey';
-import type { RideRequest } from '../../models/rideRequest';
+import type { RideRequest } from '../../models/ride_request';
 import type { Student } from '../../models/student_list';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import { payPriceText, showsPayButton, showsRecenterButton } from './logic';
 
 export interface RightOptionsProps {

@@ -1,6 +1,5 @@
 import type { Receiver, Sender, Thread } from '../../models/messages';
-import { isToday, isYesterday } from '../../utils/dateFormat';
-import { formatDate } from '../../utils/date_formats';
+import { formatDate, isToday, isYesterday } from '../../utils/date_formats';
 import type { WireDate } from '../../utils/wire_date';
 
 /**
@@ -18,7 +17,7 @@ export function otherParty(
 }
 
 /** What one row shows of a thread. */
-export interface ThreadRow {
+export interface ThreadRowProps {
   avatar: string | null;
   name: string | null;
   content: string | null;
@@ -34,7 +33,7 @@ export function threadRow(
   unreadIds: readonly string[],
   childId: string | null,
   accountId: string | null,
-): ThreadRow {
+): ThreadRowProps {
   const newest = thread.messages[0] ?? null;
   const party = otherParty(thread, childId, accountId);
   return {

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import { PasswordField } from '../../widgets/password_field';
 import { SubmitButton } from '../../widgets/submit_button';
 import type { PasswordForm as Values } from './logic';

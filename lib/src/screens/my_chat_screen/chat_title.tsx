@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
-import { getValidImage } from '../../utils/validImage';
+import { getValidImage } from '../../utils/valid_image';
 import { CircleAvatar } from '../../widgets/circle_avatar';
 
 const defaultAvatar = require('../../../../assets/default_avatar.png') as number;

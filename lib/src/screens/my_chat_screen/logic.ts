@@ -1,7 +1,7 @@
 import type { MessagesProvider } from '../../classes/messages_provider';
 import type { Message, Thread } from '../../models/messages';
 import { readMessage } from '../../services/http_services';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 
 /** A message is the child's own when its writing side is the child. */
 export function isOwnMessage(message: Message, thread: Thread, childId: string | null): boolean {
@@ -42,7 +42,7 @@ export async function readUnreadMessages(
     if (message.id === null || !unread.has(message.id)) continue;
     const result = await readMessage(message.id);
     if ('error' in result && result.error !== undefined) {
-      console.log(`Marking a message read failed: ${errorText(result.error)}`);
+      logFailure('Marking a message read', result.error);
     }
   }
 }

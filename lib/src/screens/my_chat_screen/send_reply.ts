@@ -3,7 +3,7 @@ import { Message, type Thread } from '../../models/messages';
 import type { ApiOk, ApiResult } from '../../services/api_result';
 import { replyMessage } from '../../services/http_services';
 import { isAccepted, readReply } from '../../services/reply';
-import { errorText, logFailure } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { findSentReply } from './logic';
 
 export type ReplyOutcome =
@@ -46,7 +46,7 @@ export async function sendReply({
     // Merged into the open thread, so a reply found here shows already.
     newest = await messages.initThread(threadId, { fetchNew: true });
   } catch (e) {
-    console.log(`Reading the thread after a lost answer failed: ${errorText(e)}`);
+    logFailure('Reading the thread after a lost answer', e);
   }
   const found = findSentReply(newest, heldBefore, content, thread, childId);
   return found ? { kind: 'sent', message: found } : { kind: 'unconfirmed' };

@@ -6,14 +6,14 @@ import { Appbar } from 'react-native-paper';
 import { palette } from '../../app/theme';
 import { useSelectedStudentId } from '../../classes/students_info_provider';
 import { useTranslate } from '../../localization/translate';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { useOnReconnect, useOnScreenBlur, useShown } from '../../utils/screen_hooks';
 import { BarTitle } from '../../widgets/bar_title';
 import { DatePickerModal } from '../../widgets/date_pickers';
 import { useSheet } from '../../widgets/detail_sheet';
 import { EmptyNotice } from '../../widgets/empty_notice';
 import { LoadFailedNotice } from '../../widgets/load_failed_notice';
-import { Loading } from '../../widgets/Loading';
+import { Loading } from '../../widgets/loading';
 import { PagedList } from '../../widgets/paged_list';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { HistoryRow } from './history_row';
@@ -79,7 +79,7 @@ export function PaymentHistoryList<T extends { readonly id: string | null }>({
           },
         });
       } catch (e) {
-        console.log(`Payments load failed: ${errorText(e)}`);
+        logFailure('Payments load', e);
         ok = false;
       }
       if (run !== replaceRun.current || !shown()) return;

@@ -1,6 +1,6 @@
 import type { TextKey } from '../../localization/translate';
 import type { Transaction } from '../../models/payment_transactions';
-import type { RideRequest } from '../../models/rideRequest';
+import type { RideRequest } from '../../models/ride_request';
 import { formatDate } from '../../utils/date_formats';
 import { difference, NO_VALUE, paymentStatusText, planText } from '../../utils/payment_texts';
 import { WireDate } from '../../utils/wire_date';

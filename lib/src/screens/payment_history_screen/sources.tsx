@@ -9,7 +9,7 @@ import { RideRequestProvider, useRideRequestPages } from '../../classes/ride_req
 import { useStateObject } from '../../classes/state_registry';
 import type { TextKey } from '../../localization/translate';
 import type { Transaction } from '../../models/payment_transactions';
-import type { RideRequest } from '../../models/rideRequest';
+import type { RideRequest } from '../../models/ride_request';
 import type { PagedQuery } from '../../utils/paged_query';
 import type { SheetOpener } from '../../widgets/detail_sheet';
 import { PaymentDetails, showPaymentDetails } from '../../widgets/payment_details';

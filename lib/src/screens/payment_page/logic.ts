@@ -123,7 +123,7 @@ export interface SubmitDeps {
  * A request that got no readable answer may still have been taken: it is not a refusal, and
  * must not be sent again before the history says it is not there.
  */
-export async function _submitPayment(
+export async function submitPayment(
   values: PaymentFormValues,
   studentId: string | null,
   { online, pay, held = () => null, now = Date.now }: SubmitDeps,

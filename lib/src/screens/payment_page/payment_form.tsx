@@ -15,7 +15,7 @@ import type { Period } from '../../models/periods';
 import { pushNamed } from '../../routes/navigation';
 import { RouteNames } from '../../routes/route_names';
 import { pay } from '../../services/http_services';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import type { PhoneValue } from '../../utils/phone_number';
 import {
   appIsOnline,
@@ -26,7 +26,7 @@ import {
 } from '../../utils/screen_hooks';
 import { OpenMenu, OpenMenuItem } from '../../widgets/open_menu';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { _submitPayment, confirmPayment, validatePaymentForm, type ReloadPayments } from './logic';
+import { submitPayment, confirmPayment, validatePaymentForm, type ReloadPayments } from './logic';
 import { PaymentFormView } from './payment_form_view';
 
 export interface PaymentFormOptions {
@@ -77,7 +77,7 @@ export function PaymentForm({ name, payLater = false }: PaymentFormOptions) {
       });
       return { ok, list };
     } catch (e) {
-      console.log(`Payments reload failed: ${errorText(e)}`);
+      logFailure('Payments reload', e);
       return { ok: false, list: null };
     }
   };
@@ -98,7 +98,7 @@ export function PaymentForm({ name, payLater = false }: PaymentFormOptions) {
     setSubmitted(true);
     // The child at the moment of paying, as the payment is for whoever is selected now.
     const studentId = students.selectedStudent?.id ?? null;
-    const outcome = await _submitPayment(values, studentId, {
+    const outcome = await submitPayment(values, studentId, {
       online: appIsOnline,
       pay,
       held: (id) => transactions.transactions.get(id) ?? null,

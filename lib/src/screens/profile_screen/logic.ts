@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { TextKey } from '../../localization/translate';
 import type { Student } from '../../models/student_list';
-import { getAge } from '../../utils/ageCalculator';
+import { getAge } from '../../utils/age_calculator';
 import { genderOf } from '../../utils/choice_maps';
 import { sameNumber } from '../../utils/phone_match';
 

@@ -4,7 +4,7 @@ import type { ApiResult } from '../../services/http_services';
 import { readReply } from '../../services/reply';
 import type { PlaceSearch } from '../../services/places';
 import {
-  _validate,
+  validate,
   getSchools,
   rideRequestOutcome,
   setStopAddress,
@@ -33,7 +33,7 @@ describe('getSchools', () => {
   });
 });
 
-describe('_validate', () => {
+describe('validate', () => {
   const complete: RideForm = {
     school: school('Green Academy'),
     stop: { text: 'Kimironko Market', latitude: -1.9496, longitude: 30.1255 },
@@ -46,7 +46,7 @@ describe('_validate', () => {
   afterEach(() => hideCurrentSnack());
 
   it('passes a complete form', () => {
-    expect(_validate(complete)).toBe(true);
+    expect(validate(complete)).toBe(true);
   });
 
   it.each<[string, Partial<RideForm>]>([
@@ -59,7 +59,7 @@ describe('_validate', () => {
     ['no drop-off time', { dropoffText: '' }],
     ['no selected child', { studentId: null }],
   ])('refuses a form with %s', (_name, change) => {
-    expect(_validate({ ...complete, ...change })).toBe(false);
+    expect(validate({ ...complete, ...change })).toBe(false);
   });
 });
 

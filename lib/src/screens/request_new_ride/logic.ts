@@ -62,7 +62,7 @@ export interface RideForm {
 }
 
 /** Whether the form is complete; shows "fill_fields" when it is not. */
-export function _validate(form: RideForm): boolean {
+export function validate(form: RideForm): boolean {
   const complete =
     form.school !== null &&
     form.stop !== null &&
@@ -98,11 +98,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Sends a complete form. On success the button stays busy while the message shows for 3 s,
  * then the home page replaces every page (unless the form was closed meanwhile).
  */
-export async function _submitRequest(
+export async function submitRequest(
   form: RideForm,
   shown: () => boolean,
 ): Promise<typeof KEEP_BUSY | void> {
-  if (!_validate(form)) return;
+  if (!validate(form)) return;
   const { school, stop, plan, startDate } = form;
   let outcome: RideRequestOutcome;
   try {

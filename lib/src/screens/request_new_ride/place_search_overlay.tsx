@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { PlacePrediction, PlaceSearch, PlaceSearchFailure } from '../../services/places';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 
 export interface PlaceSearchOverlayProps {
   visible: boolean;
@@ -60,7 +60,7 @@ function SearchContent({ search, onClose, onError }: Omit<PlaceSearchOverlayProp
           onError(reply);
         },
         (e: unknown) => {
-          console.log(`Place search failed: ${errorText(e)}`);
+          logFailure('Place search', e);
           if (!live) return;
           setPredictions(null);
           onError({ ok: false, errorMessage: null });

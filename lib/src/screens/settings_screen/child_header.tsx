@@ -6,8 +6,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { palette } from '../../app/theme';
 import { useTranslate } from '../../localization/translate';
 import type { Student } from '../../models/student_list';
-import { getValidImage } from '../../utils/validImage';
-import { CardCircleAvatar } from '../../widgets/CardCircleAvatar';
+import { getValidImage } from '../../utils/valid_image';
+import { CardCircleAvatar } from '../../widgets/card_circle_avatar';
 import { childName, schoolName } from './logic';
 
 const studentPicture = require('../../../../assets/student.png') as number;

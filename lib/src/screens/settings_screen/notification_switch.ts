@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { disableNotificationKey } from '../../classes/preference_keys';
 import { getPreferenceStore, type PreferenceStore } from '../../classes/preference_store';
-import { errorText } from '../../utils/error_text';
+import { logFailure } from '../../utils/error_text';
 import { useLoad } from '../../utils/screen_hooks';
 
 /**
@@ -32,7 +32,7 @@ export function useNotificationSwitch(
     setToggled({ childId, value: next });
     store()
       .then((s) => s.setBool(disableNotificationKey(childId), next))
-      .catch((e: unknown) => console.log('Storing the notification switch failed:', errorText(e)));
+      .catch((e: unknown) => logFailure('Storing the notification switch', e));
   };
   return [value, set];
 }

@@ -9,8 +9,8 @@ import type { Journey } from '../../models/journey';
 import type { Student } from '../../models/student_list';
 import { pushNamed } from '../../routes/navigation';
 import { AppPages, RouteNames } from '../../routes/route_names';
-import { getValidImage } from '../../utils/validImage';
-import { CardCircleAvatar } from '../CardCircleAvatar';
+import { getValidImage } from '../../utils/valid_image';
+import { CardCircleAvatar } from '../card_circle_avatar';
 import { LoadFailedNotice } from '../load_failed_notice';
 import { childRowName, childViewerTitle, rideStatus, setValidDistance } from './logic';
 

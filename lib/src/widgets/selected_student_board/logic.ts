@@ -1,5 +1,5 @@
 import type { Journey } from '../../models/journey';
-import type { RideRequest } from '../../models/rideRequest';
+import type { RideRequest } from '../../models/ride_request';
 import type { Student } from '../../models/student_list';
 import type { TextKey } from '../../localization/translate';
 import { isBusOnItsWay, isJourneyCancelled, isJourneyEnded } from '../../utils/journey_status';

@@ -11,7 +11,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { palette, PRIMARY_COLOR } from '../../app/theme';
-import { useMediaSize } from '../../utils/Size';
+import { useMediaSize } from '../../utils/size';
 import { BouncingDots } from '../bouncing_dots';
 
 export const studentImage = require('../../../../assets/student.png') as number;

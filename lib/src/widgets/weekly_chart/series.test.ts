@@ -1,4 +1,4 @@
-import { Stat } from '../../models/attendanceWeek';
+import { Stat } from '../../models/attendance_week';
 import { palette } from '../../app/theme';
 import { countTicks, setSeries } from './series';
 

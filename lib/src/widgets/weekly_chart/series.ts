@@ -1,5 +1,5 @@
 import { palette } from '../../app/theme';
-import type { Stat } from '../../models/attendanceWeek';
+import type { Stat } from '../../models/attendance_week';
 
 /** The chart's weekdays, in their order along the bottom axis. */
 export const WEEKDAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;

@@ -1,4 +1,4 @@
-import { getAge } from './ageCalculator';
+import { getAge } from './age_calculator';
 
 describe('getAge', () => {
   beforeEach(() => {

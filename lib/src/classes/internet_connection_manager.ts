@@ -9,7 +9,7 @@ import { PreferenceKeys } from './preference_keys';
 import type { PreferenceStore } from './preference_store';
 import { stateRegistry } from './state_registry';
 import { StudentsInfoProvider } from './students_info_provider';
-import { errorText } from '../utils/error_text';
+import { logFailure } from '../utils/error_text';
 
 /** How long the connection may be gone before the offline notice shows. */
 export const OFFLINE_NOTICE_DELAY_MS = 20_000;
@@ -91,7 +91,7 @@ export class InternetConnectionManager {
     this.checks.add(t);
   }
 
-  static _showOfflineDialog(): void {
+  private static _showOfflineDialog(): void {
     this.hideNotice();
     this.isDialogOpen = true;
     this.notice = showSnack({
@@ -139,7 +139,7 @@ export class InternetConnectionManager {
           try {
             listener();
           } catch (e) {
-            console.log('A reload after reconnection failed:', errorText(e));
+            logFailure('A reload after reconnection', e);
           }
         }
       }
@@ -167,7 +167,7 @@ export class InternetConnectionManager {
       const forThreads = students.selectedStudent?.id;
       if (forThreads) await sms.initMessages(forThreads, { students: students.students });
     } catch (e) {
-      console.log('Reload after reconnection failed:', errorText(e));
+      logFailure('Reload after reconnection', e);
     }
   }
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { CircularIndicator } from './Loading';
+import { CircularIndicator } from './loading';
 
 export interface ProgressLoadingProps {
   backgroundColor?: ColorValue;

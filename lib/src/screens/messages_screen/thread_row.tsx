@@ -7,19 +7,17 @@ import { useStateObject } from '../../classes/state_registry';
 import { useTranslate } from '../../localization/translate';
 import { pushNamed } from '../../routes/navigation';
 import { AppPages } from '../../routes/route_names';
-import { getValidImage } from '../../utils/validImage';
+import { getValidImage } from '../../utils/valid_image';
 import { CircleAvatar } from '../../widgets/circle_avatar';
-import { threadTime, type ThreadRow } from './logic';
+import { threadTime, type ThreadRowProps } from './logic';
 
 const defaultAvatar = require('../../../../assets/default_avatar.png') as number;
 
 /** What stands in for a missing name or message. */
 const MISSING = '--------------';
 
-export type ThreadListProps = ThreadRow;
-
 /** One thread: the other party, the newest message and its time; grey while it is unread. */
-export function ThreadList({
+export function ThreadRow({
   avatar,
   name,
   content,
@@ -28,7 +26,7 @@ export function ThreadList({
   isNew,
   createdAt,
   thread,
-}: ThreadListProps) {
+}: ThreadRowProps) {
   const t = useTranslate();
   const messages = useStateObject(MessagesProvider);
   const open = () => {

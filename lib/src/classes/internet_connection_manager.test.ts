@@ -1,5 +1,5 @@
 import { showSnack } from '../app/snack';
-import { InternetConnectionManager, OFFLINE_NOTICE_DELAY_MS } from './internetConnectionManager';
+import { InternetConnectionManager, OFFLINE_NOTICE_DELAY_MS } from './internet_connection_manager';
 import { MessagesProvider } from './messages_provider';
 import { NotifsProvider } from './notifs_provider';
 import { PreferenceStore } from './preference_store';
@@ -139,7 +139,7 @@ describe('InternetConnectionManager', () => {
     source.emit('connected');
     await settle();
     expect(calls).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Reload after reconnection failed:', 'boom');
+    expect(log).toHaveBeenCalledWith('Reload after reconnection failed: boom');
   });
 
   it('tells its reconnect listeners each time the connection comes back, also after starting offline', async () => {

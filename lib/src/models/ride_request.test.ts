@@ -2,7 +2,7 @@ import { DecodeError, type JsonObject } from './decode';
 import { clone } from './fixtures/clone';
 import { rideRequestJson, rideRequestsResult } from './fixtures/payments';
 import { checkDecodesOrFails } from './model_test_utils';
-import { RideRequest, RideRequests, planLabelKey } from './rideRequest';
+import { RideRequest, RideRequests, planLabelKey } from './ride_request';
 
 describe('ride requests', () => {
   it('decodes a page of requests with their stop and school', () => {

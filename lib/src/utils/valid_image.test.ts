@@ -1,5 +1,5 @@
 import { overrideSettings } from '../config/settings';
-import { getValidImage } from './validImage';
+import { getValidImage } from './valid_image';
 
 describe('getValidImage', () => {
   beforeAll(() => overrideSettings({ socketOrigin: 'https://api.example.test' }));

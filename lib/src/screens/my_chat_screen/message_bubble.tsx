@@ -5,7 +5,7 @@ import { palette, PRIMARY_COLOR } from '../../app/theme';
 import { formatDate } from '../../utils/date_formats';
 import type { WireDate } from '../../utils/wire_date';
 
-export interface MessageListProps {
+export interface MessageBubbleProps {
   message: string | null;
   /** "right" for the child's own messages, "left" for the other party's. */
   side: 'left' | 'right';
@@ -15,7 +15,7 @@ export interface MessageListProps {
 }
 
 /** One chat bubble: the text and, below it, its date and time as held. */
-export function MessageList({ message, side, date, fontFamily }: MessageListProps) {
+export function MessageBubble({ message, side, date, fontFamily }: MessageBubbleProps) {
   const left = side === 'left';
   return (
     <View testID={`bubble-${side}`} style={[styles.bubble, left ? styles.left : styles.right]}>

@@ -269,6 +269,22 @@ it("a failed place search says why and drops the earlier text's places", async (
   expect(screen.queryByText('No place found')).toBeNull();
 });
 
+it.each([
+  [
+    'no answer',
+    { noAnswer: true },
+    'The server did not answer. Check your connection and try again.',
+  ],
+  ['an unreadable answer', {}, 'Oops, something went wrong. Please try again.'],
+])('a place search that got %s says so in words a parent reads', async (_name, extra, text) => {
+  const user = openForm();
+  await user.press(screen.getByRole('button', { name: 'Bus stop location' }));
+  const input = await screen.findByPlaceholderText('Type the bus stop name');
+  places.autocomplete.mockResolvedValueOnce({ ok: false, errorMessage: null, ...extra });
+  await user.type(input, 'kimi');
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
 it('lists every school, and the search narrows them in any letter case', async () => {
   const user = openForm();
   await user.press(screen.getByRole('button', { name: 'Choose a school' }));

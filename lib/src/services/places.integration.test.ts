@@ -90,9 +90,11 @@ it('gives an empty list for no match and the reason of a refusal', async () => {
   });
 });
 
-it('gives no message for a place it does not know, nor when the service cannot be reached', async () => {
+it('gives no message for a place it does not know, nor when the service cannot be reached, which it tells as no answer', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   expect(await places.details('no-such-place')).toEqual({ ok: false, errorMessage: null });
   overrideSettings({ googleMapsBaseUrl: 'http://127.0.0.1:9', mapsApiKey: 'good-key' });
-  expect(await places.details('kgl-kimironko-market')).toEqual({ ok: false, errorMessage: null });
+  const unreachable = { ok: false, errorMessage: null, noAnswer: true };
+  expect(await places.details('kgl-kimironko-market')).toEqual(unreachable);
+  expect(await places.autocomplete('kimironko')).toEqual(unreachable);
 });

@@ -4,7 +4,7 @@
  * for a fake (`setPlaceSearch`).
  */
 import { getSettings } from '../config/settings';
-import { logFailure } from '../utils/error_text';
+import { errorText, logFailure } from '../utils/error_text';
 import { googleApiHeaders } from './google_api_headers_adapter';
 import type { FetchFunction } from './http_services';
 
@@ -15,10 +15,14 @@ export interface PlacePrediction {
   secondaryText: string | null;
 }
 
-/** A failed search: the service's error message when it gave one. */
+/**
+ * A failed search: the service's error message when it gave one; `noAnswer` when the request
+ * got no answer at all (no connection), so the parent is told to check it.
+ */
 export interface PlaceSearchFailure {
   ok: false;
   errorMessage: string | null;
+  noAnswer?: boolean;
 }
 
 export type AutocompleteReply = { ok: true; predictions: PlacePrediction[] } | PlaceSearchFailure;
@@ -42,6 +46,13 @@ function failure(json: Json | null, fallback: string | null = null): PlaceSearch
   return { ok: false, errorMessage: text(json?.error_message) ?? fallback };
 }
 
+/** The request itself failed: no answer came. */
+class NoAnswer extends Error {}
+
+function thrownFailure(e: unknown): PlaceSearchFailure {
+  return e instanceof NoAnswer ? { ok: false, errorMessage: null, noAnswer: true } : failure(null);
+}
+
 async function getJson(
   send: FetchFunction,
   path: string,
@@ -51,10 +62,17 @@ async function getJson(
   const { googleMapsBaseUrl, mapsApiKey } = getSettings();
   const params = new URLSearchParams({ ...query, key: mapsApiKey });
   const address = `${googleMapsBaseUrl}${path}?${params.toString()}`;
-  const response = await send(address, { method: 'GET', headers });
+  let response: Awaited<ReturnType<FetchFunction>>;
+  let raw: string;
+  try {
+    response = await send(address, { method: 'GET', headers });
+    raw = await response.text();
+  } catch (e) {
+    throw new NoAnswer(errorText(e));
+  }
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(raw);
   } catch {
     body = null;
   }
@@ -108,7 +126,7 @@ export function createGooglePlaces(send: FetchFunction = platformFetch): PlaceSe
         };
       } catch (e) {
         logFailure('Place search', e);
-        return failure(null);
+        return thrownFailure(e);
       }
     },
 
@@ -133,7 +151,7 @@ export function createGooglePlaces(send: FetchFunction = platformFetch): PlaceSe
         };
       } catch (e) {
         logFailure('Place details', e);
-        return failure(null);
+        return thrownFailure(e);
       }
     },
   };

@@ -132,9 +132,13 @@ export async function submitRequest(
   return KEEP_BUSY;
 }
 
-/** A failed place search or details request: its message, else the general one, in red. */
-export function onError(reply: Pick<PlaceSearchFailure, 'errorMessage'>): void {
-  showFailureSnack(reply.errorMessage || translate('oops_something_happened'), SNACK_MS);
+/**
+ * A failed place search or details request: its message, else the no-connection text when no
+ * answer came, else the general one, in red.
+ */
+export function onError(reply: Pick<PlaceSearchFailure, 'errorMessage' | 'noAnswer'>): void {
+  const fallback = reply.noAnswer ? 'no_answer_try_again' : 'oops_something_happened';
+  showFailureSnack(reply.errorMessage || translate(fallback), SNACK_MS);
 }
 
 /**

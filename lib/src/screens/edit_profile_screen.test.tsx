@@ -60,9 +60,11 @@ afterEach(() => {
   gallery.uninstall();
 });
 
+let registry: StateRegistry;
+
 /** The edit form opened over a first page, for the child given as selected. */
 async function open(json: JsonObject = child()) {
-  const registry = new StateRegistry();
+  registry = new StateRegistry();
   const students = registry.get(StudentsInfoProvider);
   students.students = [Student.fromJson(json)];
   students.selectedStudent = students.students[0]!;
@@ -209,6 +211,19 @@ describe('EditProfileScreen', () => {
     await user.press(update());
     await expectSnack('The profile was updated', 'success');
     expect(api.requestsTo('POST /schools/:s/classrooms/:c/students/:id')).toEqual([]);
+  });
+
+  it('a child without a school shows its new name once saved: the children list brings it', async () => {
+    const schoolless = child({ school: null, schoolId: null, classroom: null });
+    const renamed = { ...schoolless, firstName: `${String(schoolless.firstName)}ia` };
+    api.on('GET /guardians/students', { status: 200, body: okBody([renamed]) });
+    const user = await open(schoolless);
+    await user.type(screen.getByLabelText('First name'), 'ia');
+    await user.press(update());
+    await expectSnack('The profile was updated', 'success');
+    expect(api.requestsTo('GET /students/:id/schools/:school')).toEqual([]);
+    const students = registry.get(StudentsInfoProvider);
+    await waitFor(() => expect(students.selectedStudent?.firstName).toBe(renamed.firstName));
   });
 
   it('asks no classroom list for a child without a school', async () => {

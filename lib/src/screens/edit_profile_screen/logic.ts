@@ -101,7 +101,9 @@ export async function updateData(
       if (refusedWith400(last)) return { kind: 'failed', text: 'classroom_update_failure' };
     }
     if (last === null || isAccepted(last)) {
-      await students.getStudent(student.id, student.schoolId);
+      // A child not yet in a school has no record of its own to fetch: the list brings it.
+      if (student.schoolId == null) await students.initStudents();
+      else await students.getStudent(student.id, student.schoolId);
       return { kind: 'saved' };
     }
     if (refusedWith400(last)) return { kind: 'failed', text: 'profile_update_failure' };

@@ -1,6 +1,6 @@
 // Message threads between the child's side and the school, driver or company. Every date is read
-// in the device's zone. The message state marks messages read and pages thread messages in, so
-// `Message.status` and `Thread.messages` are writable.
+// in the device's zone. The message state replaces a thread or message that changes with a copy
+// (`withChanges`) rather than writing its fields.
 import type { WireDate } from '../utils/wire_date';
 
 import { JsonReader, dateJson, listJson, type JsonObject, type JsonValue } from './decode';

@@ -1,5 +1,5 @@
 // Notifications addressed to the child's guardian. Every date is read in the device's zone. The
-// notification state marks cached copies read, so `Notification.status` is writable.
+// notification state marks them read by replacing them with read copies (`withChanges`).
 import type { WireDate } from '../utils/wire_date';
 
 import { JsonReader, dateJson, listJson, type JsonObject, type JsonValue } from './decode';

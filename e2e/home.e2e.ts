@@ -535,7 +535,14 @@ for (const lang of ['en', 'fr', 'rw'] as const) {
 test("the private home page, opened from Pay later and closed, leaves the home page's tracking alive", async ({
   page,
 }) => {
+  const opened = new Date().toISOString();
   await openKevin(page);
+  // The map has asked the backend for the bus's estimate, whose answer would otherwise come
+  // after the live one below and replace it.
+  await expect
+    .poll(async () => (await requestsSince(opened, 'GET_BUSSTOP_ESTIMATED_DISTANCE')).length)
+    .toBe(1);
+  await expect(page.getByTestId('selected-student-board').getByText('1.6 Km')).toBeVisible();
   await openRoute(page, 'create-private-payment');
   await page.getByRole('button', { name: 'Pay later' }).click();
   await expect(page.getByTestId('screen-HomePrivateRidePage')).toBeVisible();

@@ -9,18 +9,12 @@
  *   BENCH_WEB_DIR=dir BENCH_BACKEND_PORT=n npm run bench:map  # an export made for that backend port
  *   BENCH_SECONDS=10 BENCH_INTERVAL_MS=50 npm run bench:map
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startDevBackend, SEED } from '../dev-backend/src/server';
+import { SEED } from '../dev-backend/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
-import { freePort } from '../e2e/harness/free_port';
-import { serveStatic } from '../e2e/harness/static_server';
-import { webAppEnv } from '../e2e/harness/web_env';
+import { startBenchApp } from './bench_app';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const INTERVAL_MS = Number(process.env.BENCH_INTERVAL_MS ?? 50);
@@ -85,27 +79,8 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
-  const backend = await startDevBackend({
-    port: Number(process.env.BENCH_BACKEND_PORT) || (await freePort()),
-    testControl: true,
-    config: { simulatorIntervalMs: 0 },
-  });
-  let outDir = process.env.BENCH_WEB_DIR;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-web-'));
-    console.log('Exporting the web build...');
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: join(__dirname, '..'),
-        env: { ...process.env, ...webAppEnv(backend.origin, backend.config.serviceToken) },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
-  const appPort = await freePort();
-  const server = await serveStatic(outDir, appPort);
+  const app = await startBenchApp();
+  const { backend } = app;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
@@ -134,7 +109,7 @@ async function main() {
       },
     );
     await page.addInitScript({ content: instrument(DRIVER) });
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.goto(app.appUrl);
     await page
       .locator('img.leaflet-marker-icon[data-marker-id="driverPin"]')
       .waitFor({ timeout: 60_000 });
@@ -166,8 +141,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await new Promise((r) => server.close(r));
-    await backend.close();
+    await app.close();
   }
 }
 

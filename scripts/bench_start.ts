@@ -8,18 +8,12 @@
  *   BENCH_WEB_DIR=dir BENCH_BACKEND_PORT=n npm run bench:start  # an export made for that port
  *   BENCH_RUNS=9 npm run bench:start
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startDevBackend, SEED, type DevBackend } from '../dev-backend/src/server';
+import { SEED, type DevBackend } from '../dev-backend/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
-import { freePort } from '../e2e/harness/free_port';
-import { serveStatic } from '../e2e/harness/static_server';
-import { webAppEnv } from '../e2e/harness/web_env';
+import { startBenchApp } from './bench_app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PIN = 'img.leaflet-marker-icon[data-marker-id="driverPin"]';
@@ -80,44 +74,23 @@ async function oneRun(browser: Browser, backend: DevBackend, appUrl: string): Pr
 }
 
 async function main() {
-  const backend = await startDevBackend({
-    port: Number(process.env.BENCH_BACKEND_PORT) || (await freePort()),
-    testControl: true,
-    // The bus stands still on its way: the pin comes from the journeys' acknowledgement.
-    config: { simulatorIntervalMs: 0 },
-  });
-  let outDir = process.env.BENCH_WEB_DIR;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-web-'));
-    console.log('Exporting the web build...');
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: join(__dirname, '..'),
-        env: { ...process.env, ...webAppEnv(backend.origin, backend.config.serviceToken) },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
-  const appPort = await freePort();
-  const server = await serveStatic(outDir, appPort);
+  const app = await startBenchApp();
+  const { backend } = app;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     // One run first that is not counted: the static server's and the backend's first answers.
-    await oneRun(browser, backend, `http://127.0.0.1:${appPort}/`);
+    await oneRun(browser, backend, app.appUrl);
     const times: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
       backend.reset();
-      const ms = await oneRun(browser, backend, `http://127.0.0.1:${appPort}/`);
+      const ms = await oneRun(browser, backend, app.appUrl);
       times.push(ms);
       console.log(`Run ${i}: bus pin at ${ms.toFixed(0)} ms`);
     }
     console.log(`Opening signed in to the bus pin: median ${median(times).toFixed(0)} ms`);
   } finally {
     await browser.close();
-    await new Promise((r) => server.close(r));
-    await backend.close();
+    await app.close();
   }
 }
 
